@@ -1,0 +1,19 @@
+// Root component: shows the tab screen at once, then finishes start-up when the phone bridge is ready.
+import { Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular';
+import { TabsPage } from './tabs.page';
+import { StartupService } from './startup.service';
+
+@Component({
+  selector: 'app-root',
+  template: `<ion-app><page-tabs /></ion-app>`,
+  imports: [IonApp, TabsPage],
+})
+export class AppRoot {
+  /** The screen shown by the root navigation container; the tab screen from construction on, never changed. */
+  readonly rootPage = TabsPage;
+
+  constructor() {
+    void inject(StartupService).run();
+  }
+}

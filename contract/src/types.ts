@@ -1,0 +1,87 @@
+// Shapes of the wire catalogue. The catalogue is plain data: the app's clients are generated from it,
+// and the server registers, validates and documents its routes from it.
+
+/** The JSON kind a plain value is expected to have; 'any' for values the server sends as it likes. */
+export type ValueType = 'string' | 'number' | 'boolean' | 'any';
+
+/**
+ * How a record field is read from JSON and written back:
+ * - plain: copied as it is, no conversion or type check
+ * - date: ISO 8601 text read into a Date (local time when no offset), written as UTC ISO text
+ * - dateKeepText: like date, and the received text is kept beside the parsed value
+ * - record: nested record, read with that record's reader when present and non-empty
+ * - records: list of records, read only when the JSON value is an array
+ * - valuesCopy: list of plain values copied element by element (only from an array)
+ * - valuesAsIs: list of plain values taken over exactly as received
+ * - map: object map copied key by key
+ */
+export type FieldKind = 'plain' | 'date' | 'dateKeepText' | 'record' | 'records' | 'valuesCopy' | 'valuesAsIs' | 'map';
+
+export interface FieldDef {
+  /** JSON member name, exactly as on the wire. */
+  name: string;
+  kind: FieldKind;
+  /** For plain values and value lists: the JSON kind; for record kinds: ignored. */
+  type: ValueType;
+  /** For record and records: the record name. */
+  record?: string;
+}
+
+export interface RecordDef {
+  name: string;
+  /** Fields in the reader's / writer's order. */
+  fields: FieldDef[];
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface QueryParamDef {
+  /** Query key exactly as sent, case included. */
+  key: string;
+  /** Client argument name (lower camel case); used in the missing-parameter message. */
+  arg: string;
+  required: boolean;
+  type: ValueType;
+}
+
+export type BodyDef =
+  | { kind: 'none' }
+  /** A record written by its toJSON. */
+  | { kind: 'record'; record: string }
+  /** Any value the caller supplies, written as JSON unchanged. */
+  | { kind: 'object' };
+
+export type ResultDef =
+  | { kind: 'none' }
+  | { kind: 'record'; record: string }
+  | { kind: 'records'; record: string }
+  /** Any JSON value, passed through unchanged. */
+  | { kind: 'plain' };
+
+export interface OperationDef {
+  /** Operation name in upper camel case as it appears in the path, e.g. "GetListByPage". */
+  name: string;
+  /** Client method name, lower camel case, e.g. "getListByPage". */
+  method: string;
+  http: HttpMethod;
+  /** Full path from the server root, e.g. "/api/services/app/Help/GetListByPage". */
+  path: string;
+  query: QueryParamDef[];
+  body: BodyDef;
+  result: ResultDef;
+  /** True when a screen of the app calls the operation. */
+  calledByApp: boolean;
+}
+
+export interface ServiceDef {
+  /** Service name as in the path, e.g. "ApiPDD". */
+  name: string;
+  /** Path prefix ending in a slash, e.g. "/api/services/app/ApiPDD/". */
+  basePath: string;
+  operations: OperationDef[];
+}
+
+export interface Catalogue {
+  services: ServiceDef[];
+  records: RecordDef[];
+}
