@@ -16,4 +16,7 @@ export const remoteServiceBaseUrl: string = originOfThisPage();
 export const inviteLinkBaseUrl: string = remoteServiceBaseUrl;
 
 /** Promotion position used by the shopping-app launcher when the signed-in user has none. */
-export const defaultPromotionPid = '1000000_100000000';
+export const defaultPromotionPid = '100000_100000';
+
+/** The empty user id, sent as `Id` where a list operation takes a user id that the server does not need. */
+export const EMPTY_USER_ID = '00000000-0000-0000-0000-000000000000';
