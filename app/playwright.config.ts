@@ -1,0 +1,45 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumExecutable } from './e2e/support/browser';
+
+// Journeys run in Debian's Chromium at a phone viewport against the real stand-in server, which the global
+// setup starts on a free loopback port with a fresh temporary data folder and the demo seed.
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+export default defineConfig({
+  testDir: './e2e',
+  globalSetup: './e2e/support/global-setup.ts',
+  fullyParallel: false,
+  workers: 4,
+  retries: process.env['CI'] ? 1 : 0,
+  timeout: 90_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env['CI'] ? [['list']] : [['list']],
+  use: {
+    ...phone,
+    baseURL: process.env['E2E_BASE_URL'],
+    launchOptions: {
+      executablePath: chromiumExecutable(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    permissions: ['clipboard-read', 'clipboard-write'],
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    { name: 'journeys', testMatch: /journeys\/.*\.e2e\.ts$/ },
+    { name: 'screenshots', testMatch: /screenshots\.e2e\.ts$/ },
+  ],
+});
