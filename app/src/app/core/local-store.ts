@@ -1,0 +1,138 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** The values kept on the phone, by key. */
+export interface StoreValues {
+  Authorization: string;
+  UserId: string | number;
+  pid: string;
+  isNormalAccount: boolean;
+  commission: number;
+  arraySearch: string[];
+}
+
+export type StoreKey = keyof StoreValues;
+
+/** A persistent text store: the plain preferences, or the phone's keychain/keystore. */
+export interface TextStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * Where LocalStore keeps its values. `secure` holds the session token; when it is null (web builds, where there
+ * is no keychain) the token lives in `plain` like everything else.
+ */
+export interface LocalStoreBackends {
+  plain: TextStore;
+  secure: TextStore | null;
+}
+
+export const LOCAL_STORE_BACKENDS = new InjectionToken<LocalStoreBackends>('LOCAL_STORE_BACKENDS');
+
+const preferencesStore: TextStore = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
+
+const secureStore: TextStore = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: async (key) => {
+    await SecureStorage.remove(key);
+  },
+  clear: () => SecureStorage.clear(),
+};
+
+export function defaultLocalStoreBackends(): LocalStoreBackends {
+  return { plain: preferencesStore, secure: Capacitor.isNativePlatform() ? secureStore : null };
+}
+
+const SECRET_KEYS: ReadonlySet<StoreKey> = new Set<StoreKey>(['Authorization']);
+const TEXT_KEYS: ReadonlySet<StoreKey> = new Set<StoreKey>(['Authorization', 'UserId', 'pid']);
+
+/**
+ * The app's small persistent key-value store. Every operation goes through one queue, so reads, writes and
+ * clears apply in the order they were issued: sign-in and sign-out do not wait for their writes, and the next
+ * read must still see them.
+ */
+@Injectable()
+export class LocalStore {
+  private readonly backends = inject(LOCAL_STORE_BACKENDS, { optional: true }) ?? defaultLocalStoreBackends();
+  private tail: Promise<unknown> = Promise.resolve();
+
+  get<K extends StoreKey>(key: K): Promise<StoreValues[K] | null> {
+    return this.enqueue(async () => {
+      const text = await this.readText(key);
+      return text === null ? null : decode(key, text);
+    });
+  }
+
+  set<K extends StoreKey>(key: K, value: StoreValues[K]): Promise<void> {
+    return this.enqueue(async () => {
+      const text = JSON.stringify(value);
+      const secure = this.secureFor(key);
+      if (secure) {
+        await secure.set(key, text);
+        // A token written in the clear by an older build must not stay behind.
+        await this.backends.plain.remove(key);
+      } else {
+        await this.backends.plain.set(key, text);
+      }
+    });
+  }
+
+  remove(key: StoreKey): Promise<void> {
+    return this.enqueue(async () => {
+      await this.secureFor(key)?.remove(key);
+      await this.backends.plain.remove(key);
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.enqueue(async () => {
+      await this.backends.secure?.clear();
+      await this.backends.plain.clear();
+    });
+  }
+
+  private async readText(key: StoreKey): Promise<string | null> {
+    const secure = this.secureFor(key);
+    if (!secure) return this.backends.plain.get(key);
+    const text = await secure.get(key);
+    if (text !== null) return text;
+    // Move a token kept in the clear by an older build into the keychain.
+    const legacy = await this.backends.plain.get(key);
+    if (legacy !== null) {
+      await secure.set(key, legacy);
+      await this.backends.plain.remove(key);
+    }
+    return legacy;
+  }
+
+  private secureFor(key: StoreKey): TextStore | null {
+    return SECRET_KEYS.has(key) ? this.backends.secure : null;
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    // One failed operation must not stall the ones queued behind it.
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function decode<K extends StoreKey>(key: K, text: string): StoreValues[K] | null {
+  try {
+    return JSON.parse(text) as StoreValues[K];
+  } catch {
+    // Values written as bare text (not JSON) are still readable for the text-valued keys.
+    return TEXT_KEYS.has(key) ? (text as StoreValues[K]) : null;
+  }
+}
