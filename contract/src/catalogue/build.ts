@@ -1,0 +1,155 @@
+// Small builders that keep the catalogue files close to the tables they come from. Everything they
+// return is plain data of the shapes in ../types.
+import type {
+  BodyDef,
+  FieldDef,
+  HttpMethod,
+  OperationDef,
+  QueryParamDef,
+  RecordDef,
+  ResultDef,
+  ServiceDef,
+  ValueType,
+} from '../types';
+
+/** "GetListByPage" -> "getListByPage"; snake_case keys such as "category_id" stay as they are. */
+export function lowerCamel(name: string): string {
+  return name.charAt(0).toLowerCase() + name.slice(1);
+}
+
+// ---- record fields ----
+
+export const text = (name: string): FieldDef => ({ name, kind: 'plain', type: 'string' });
+export const num = (name: string): FieldDef => ({ name, kind: 'plain', type: 'number' });
+export const flag = (name: string): FieldDef => ({ name, kind: 'plain', type: 'boolean' });
+/** A value whose JSON kind is the server's business; copied as received. */
+export const value = (name: string): FieldDef => ({ name, kind: 'plain', type: 'any' });
+export const date = (name: string): FieldDef => ({ name, kind: 'date', type: 'string' });
+export const dateKeepText = (name: string): FieldDef => ({ name, kind: 'dateKeepText', type: 'string' });
+export const nested = (name: string, record: string): FieldDef => ({ name, kind: 'record', type: 'any', record });
+export const list = (name: string, record: string): FieldDef => ({ name, kind: 'records', type: 'any', record });
+export const valuesCopy = (name: string, type: ValueType): FieldDef => ({ name, kind: 'valuesCopy', type });
+export const valuesAsIs = (name: string, type: ValueType): FieldDef => ({ name, kind: 'valuesAsIs', type });
+export const map = (name: string, type: ValueType = 'any'): FieldDef => ({ name, kind: 'map', type });
+
+export function record(name: string, ...fields: FieldDef[]): RecordDef {
+  return { name, fields };
+}
+
+/** The paged answer shape: `PagedResultDtoOf<Item>` with `totalCount` and `items`. */
+export function pagedName(item: string): string {
+  return `PagedResultDtoOf${item}`;
+}
+
+export function paged(item: string): RecordDef {
+  return record(pagedName(item), num('totalCount'), list('items', item));
+}
+
+/** `name`, `memo`, `isActive`, `creationTime`, `id`: the tail of the server's administration records. */
+export function entityFields(idType: ValueType = 'any'): FieldDef[] {
+  return [
+    text('name'),
+    text('memo'),
+    flag('isActive'),
+    date('creationTime'),
+    { name: 'id', kind: 'plain', type: idType },
+  ];
+}
+
+// ---- query parameters ----
+
+export function req(key: string, type: ValueType, arg = lowerCamel(key)): QueryParamDef {
+  return { key, arg, required: true, type };
+}
+
+export function opt(key: string, type: ValueType, arg = lowerCamel(key)): QueryParamDef {
+  return { key, arg, required: false, type };
+}
+
+/** The common tail of every paged list request, after its filters. */
+export function pagingSet(): QueryParamDef[] {
+  return [
+    opt('Filter', 'string'),
+    opt('Sorting', 'string'),
+    req('MaxResultCount', 'number'),
+    req('SkipCount', 'number'),
+    opt('RequestId', 'any'),
+    req('Id', 'any'),
+  ];
+}
+
+// ---- bodies and results ----
+
+export const noBody: BodyDef = { kind: 'none' };
+export const objectBody: BodyDef = { kind: 'object' };
+export const recordBody = (record: string): BodyDef => ({ kind: 'record', record });
+
+export const noResult: ResultDef = { kind: 'none' };
+export const plainResult: ResultDef = { kind: 'plain' };
+export const recordResult = (record: string): ResultDef => ({ kind: 'record', record });
+export const listResult = (record: string): ResultDef => ({ kind: 'records', record });
+export const pagedResult = (item: string): ResultDef => ({ kind: 'record', record: pagedName(item) });
+
+// ---- operations and services ----
+
+export interface OpSpec {
+  name: string;
+  http: HttpMethod;
+  query?: QueryParamDef[];
+  body?: BodyDef;
+  result?: ResultDef;
+  calledByApp?: boolean;
+}
+
+export function service(name: string, basePath: string, ops: OpSpec[]): ServiceDef {
+  return {
+    name,
+    basePath,
+    operations: ops.map(
+      (o): OperationDef => ({
+        name: o.name,
+        method: lowerCamel(o.name),
+        http: o.http,
+        path: basePath + o.name,
+        query: o.query ?? [],
+        body: o.body ?? noBody,
+        result: o.result ?? noResult,
+        calledByApp: o.calledByApp ?? false,
+      }),
+    ),
+  };
+}
+
+export const appServicePath = (name: string): string => `/api/services/app/${name}/`;
+
+/** Every application service except the account ones answers this permission probe. */
+export function authorizeOp(): OpSpec {
+  return { name: 'Authorize', http: 'POST', query: [opt('permissionName', 'string')] };
+}
+
+/**
+ * The administration surface shared by the entity services: Create, Update, UpdateActive, Delete, Get and
+ * GetListByPage with the given filters in front of the paging set.
+ */
+export function crudOps(
+  dto: string,
+  filters: QueryParamDef[],
+  options: { update?: boolean; idType?: ValueType; called?: string[] } = {},
+): OpSpec[] {
+  const { update = true, idType = 'any', called = [] } = options;
+  const ops: OpSpec[] = [
+    { name: 'Create', http: 'POST', body: recordBody(dto), result: recordResult(dto) },
+  ];
+  if (update) {
+    ops.push(
+      { name: 'Update', http: 'PUT', body: recordBody(dto), result: recordResult(dto) },
+      { name: 'UpdateActive', http: 'PUT', query: [req('id', idType)], result: recordResult(dto) },
+    );
+  }
+  ops.push(
+    { name: 'Delete', http: 'DELETE', query: [req('id', idType)], result: plainResult },
+    { name: 'Get', http: 'GET', query: [req('id', idType)], result: recordResult(dto) },
+    { name: 'GetListByPage', http: 'GET', query: [...filters, ...pagingSet()], result: pagedResult(dto) },
+  );
+  return ops.map((o) => ({ ...o, calledByApp: called.includes(o.name) }));
+}

@@ -1,0 +1,36 @@
+// Content services: help articles and system messages.
+import type { RecordDef, ServiceDef } from '../types';
+import {
+  appServicePath,
+  authorizeOp,
+  crudOps,
+  entityFields,
+  num,
+  opt,
+  paged,
+  record,
+  req,
+  service,
+  text,
+} from './build';
+
+export const contentRecords: RecordDef[] = [
+  record('HelpDto', text('title'), text('content'), num('helperType'), ...entityFields()),
+  paged('HelpDto'),
+  record('SystemMessageDto', ...entityFields()),
+  paged('SystemMessageDto'),
+];
+
+export const helpService: ServiceDef = service('Help', appServicePath('Help'), [
+  ...crudOps('HelpDto', [req('HelperType', 'number')], { called: ['Get', 'GetListByPage'] }),
+  authorizeOp(),
+]);
+
+export const systemMessageService: ServiceDef = service(
+  'SystemMessage',
+  appServicePath('SystemMessage'),
+  [
+    ...crudOps('SystemMessageDto', [opt('Name', 'string')], { called: ['GetListByPage'] }),
+    authorizeOp(),
+  ],
+);

@@ -1,0 +1,49 @@
+// The whole wire catalogue: every service of the application server, in the order the app provides its
+// clients, and every record they carry.
+import type { Catalogue } from '../types';
+import { accountRecords, accountService, profileService, tokenAuthService, userService } from './account';
+import { contentRecords, helpService, systemMessageService } from './content';
+import {
+  apiPddService,
+  apiSinaService,
+  bannerConfigService,
+  flashSaleConfigService,
+  imgService,
+  postRewardService,
+  shoppingRecords,
+} from './shopping';
+import {
+  applySuperpartnerService,
+  cashLogService,
+  cashService,
+  orderService,
+  settlementInfoService,
+  teamRecords,
+  userRelatedService,
+} from './team';
+import { newVisionService, versionRecords } from './version';
+
+export const catalogue: Catalogue = {
+  services: [
+    accountService,
+    apiPddService,
+    apiSinaService,
+    applySuperpartnerService,
+    bannerConfigService,
+    cashService,
+    cashLogService,
+    flashSaleConfigService,
+    helpService,
+    imgService,
+    newVisionService,
+    orderService,
+    postRewardService,
+    profileService,
+    settlementInfoService,
+    systemMessageService,
+    tokenAuthService,
+    userService,
+    userRelatedService,
+  ],
+  records: [...versionRecords, ...shoppingRecords, ...accountRecords, ...teamRecords, ...contentRecords],
+};

@@ -1,0 +1,243 @@
+// Shopping and media services: the shopping platform proxy, the URL shortener, banners, flash sales,
+// share pictures and the bounty board.
+import type { FieldDef, RecordDef, ServiceDef } from '../types';
+import {
+  appServicePath,
+  authorizeOp,
+  crudOps,
+  date,
+  entityFields,
+  flag,
+  list,
+  listResult,
+  nested,
+  num,
+  objectBody,
+  opt,
+  paged,
+  record,
+  recordResult,
+  req,
+  service,
+  text,
+  value,
+  valuesAsIs,
+  valuesCopy,
+} from './build';
+
+/** Goods fields shared by the detail and search records, up to the picture addresses. */
+const goodsHead = (): FieldDef[] => [num('goods_id'), text('goods_name'), text('goods_desc')];
+
+const goodsTail = (): FieldDef[] => [
+  num('sold_quantity'),
+  num('min_group_price'),
+  num('min_normal_price'),
+  text('mall_name'),
+  num('category_id'),
+  text('category_name'),
+  flag('has_coupon'),
+  num('coupon_min_order_amount'),
+  num('coupon_discount'),
+  num('coupon_total_quantity'),
+  num('coupon_remain_quantity'),
+  num('coupon_start_time'),
+  num('coupon_end_time'),
+  num('promotion_rate'),
+  num('goods_eval_score'),
+  num('goods_eval_count'),
+];
+
+/** Goods fields of the server's own flash-sale and bounty records, up to `promotionRate`. */
+const ownGoodsHead = (): FieldDef[] => [
+  text('imageUrl'),
+  num('price'),
+  num('finalPrice'),
+  num('couponPrice'),
+  text('introduction'),
+  num('goodId'),
+  num('promotionRate'),
+];
+
+export const shoppingRecords: RecordDef[] = [
+  record(
+    'GoodsDetailOutput',
+    nested('goods_detail_response', 'GoodsDetailResponse'),
+    nested('error_response', 'PddErrorResponse'),
+  ),
+  record('GoodsDetailResponse', list('goods_details', 'GoodsDetailDto')),
+  record(
+    'GoodsDetailDto',
+    ...goodsHead(),
+    text('goods_image_url'),
+    ...goodsTail(),
+    valuesCopy('goods_gallery_urls', 'string'),
+  ),
+  record('PddErrorResponse', num('error_code'), text('error_msg')),
+  record(
+    'PromotionUrlGenerateOutput',
+    nested('goods_promotion_url_generate_response', 'PromotionUrlGenerateResponse'),
+    nested('error_response', 'PddErrorResponse'),
+  ),
+  record('PromotionUrlGenerateResponse', list('goods_promotion_url_list', 'GoodsPromotionUrlDto')),
+  record('GoodsPromotionUrlDto', text('url'), text('short_url')),
+  record(
+    'GoodsSearchOutput',
+    nested('goods_search_response', 'GoodsSearchResponse'),
+    nested('error_response', 'PddErrorResponse'),
+  ),
+  record('GoodsSearchResponse', list('goods_list', 'GoodsSearchDto'), num('total_count')),
+  record(
+    'GoodsSearchDto',
+    ...goodsHead(),
+    text('goods_thumbnail_url'),
+    text('goods_image_url'),
+    valuesAsIs('goods_gallery_urls', 'string'),
+    ...goodsTail(),
+  ),
+  record('ShortUrlOutput', text('shortUrl')),
+  record(
+    'BannerConfigDto',
+    num('bannerIndex'),
+    num('bannerType'),
+    text('img'),
+    value('code'),
+    num('sort'),
+    ...entityFields(),
+  ),
+  paged('BannerConfigDto'),
+  record(
+    'FlashSaleConfigDto',
+    date('flashData'),
+    value('flashTime'),
+    date('flashDataTime'),
+    ...entityFields(),
+  ),
+  paged('FlashSaleConfigDto'),
+  record('FlashSaleOutput', list('flashDataTimes', 'FlashSaleSessionDto'), num('toSlide')),
+  record(
+    'FlashSaleSessionDto',
+    date('flashData'),
+    value('flashTime'),
+    date('flashDataTime'),
+    text('activeText'),
+    list('flashDatas', 'FlashSaleGoodsDto'),
+  ),
+  record(
+    'FlashSaleGoodsDto',
+    ...ownGoodsHead(),
+    value('flashSaleConfigId'),
+    num('sort'),
+    text('mallName'),
+    num('soldQuantity'),
+    ...entityFields(),
+  ),
+  record('SharedImgDto', text('sharedURL')),
+  record(
+    'PostRewardDto',
+    ...ownGoodsHead(),
+    num('sort'),
+    text('mallName'),
+    num('soldQuantity'),
+    date('start'),
+    date('end'),
+    num('rewardOfTime'),
+    ...entityFields(),
+  ),
+  paged('PostRewardDto'),
+];
+
+export const apiPddService: ServiceDef = service('ApiPDD', appServicePath('ApiPDD'), [
+  {
+    name: 'GetPddDdkGoodsDetail',
+    http: 'GET',
+    query: [opt('goods_id_list', 'any')],
+    result: recordResult('GoodsDetailOutput'),
+    calledByApp: true,
+  },
+  {
+    name: 'PddDdkGoodsPromotionUrlGenerate',
+    http: 'POST',
+    query: [opt('goods_id_list', 'any')],
+    result: recordResult('PromotionUrlGenerateOutput'),
+    calledByApp: true,
+  },
+  {
+    name: 'PddDdkGoodsPromotionUrlGenerateTest',
+    http: 'POST',
+    query: [opt('goods_id_list', 'any'), opt('pid', 'string')],
+    result: recordResult('PromotionUrlGenerateOutput'),
+  },
+  {
+    name: 'PddDdkGoodsSearch',
+    http: 'POST',
+    query: [
+      opt('keyword', 'string'),
+      req('category_id', 'number'),
+      req('page', 'number'),
+      req('page_size', 'number'),
+      req('sort_type', 'number'),
+      opt('range_list', 'string'),
+    ],
+    result: recordResult('GoodsSearchOutput'),
+    calledByApp: true,
+  },
+  {
+    name: 'PddDdkGoodsSearchByCategoryList',
+    http: 'POST',
+    query: [req('page', 'number'), req('page_size', 'number')],
+    body: objectBody,
+    result: listResult('GoodsSearchResponse'),
+  },
+  authorizeOp(),
+]);
+
+export const apiSinaService: ServiceDef = service('ApiSina', appServicePath('ApiSina'), [
+  {
+    name: 'GetShortUrl',
+    http: 'GET',
+    query: [opt('longUrl', 'string')],
+    result: recordResult('ShortUrlOutput'),
+    calledByApp: true,
+  },
+  authorizeOp(),
+]);
+
+export const bannerConfigService: ServiceDef = service('BannerConfig', appServicePath('BannerConfig'), [
+  ...crudOps('BannerConfigDto', [req('BannerIndex', 'number')], { called: ['GetListByPage'] }),
+  authorizeOp(),
+]);
+
+export const flashSaleConfigService: ServiceDef = service(
+  'FlashSaleConfig',
+  appServicePath('FlashSaleConfig'),
+  [
+    ...crudOps('FlashSaleConfigDto', [opt('Name', 'string')], { update: false }),
+    { name: 'GetFlashSale', http: 'GET', result: recordResult('FlashSaleOutput'), calledByApp: true },
+    { name: 'GetFlashSaleToTime', http: 'GET', result: recordResult('FlashSaleOutput'), calledByApp: true },
+    authorizeOp(),
+  ],
+);
+
+export const imgService: ServiceDef = service('IMG', appServicePath('IMG'), [
+  {
+    name: 'GetSharedImg',
+    http: 'GET',
+    query: [
+      opt('url', 'string'),
+      opt('productImgUrl', 'string'),
+      opt('title', 'string'),
+      opt('price', 'number'),
+      opt('conpon', 'number'),
+    ],
+    result: recordResult('SharedImgDto'),
+    calledByApp: true,
+  },
+  { name: 'GetUserSharedImg', http: 'GET', result: listResult('SharedImgDto'), calledByApp: true },
+  { name: 'GetAllUserSharedImg', http: 'GET', result: listResult('SharedImgDto') },
+  authorizeOp(),
+]);
+
+export const postRewardService: ServiceDef = service('PostReward', appServicePath('PostReward'), [
+  ...crudOps('PostRewardDto', [opt('Name', 'string')], { called: ['GetListByPage'] }),
+  authorizeOp(),
+]);

@@ -1,0 +1,330 @@
+// Team-network and earnings services: relations and rebate ratios, partner applications, orders,
+// settlements, balances and withdrawals.
+import type { FieldDef, RecordDef, ServiceDef } from '../types';
+import type { OpSpec } from './build';
+import {
+  appServicePath,
+  authorizeOp,
+  dateKeepText,
+  date,
+  entityFields,
+  flag,
+  list,
+  listResult,
+  map,
+  nested,
+  num,
+  opt,
+  paged,
+  pagedResult,
+  pagingSet,
+  plainResult,
+  record,
+  recordBody,
+  recordResult,
+  req,
+  service,
+  text,
+  value,
+} from './build';
+
+// Record ids of these services are GUID texts.
+const entity = (): FieldDef[] => entityFields('string');
+
+/** Relation fields of a network node, from `root` to `children`. */
+const treeFields = (): FieldDef[] => [
+  value('root'),
+  value('parentId'),
+  num('layer'),
+  text('code'),
+  num('sort'),
+  list('children', 'UserRelatedNodeDto'),
+];
+
+const relationHead = (): FieldDef[] => [
+  value('userId'),
+  text('userName'),
+  text('userGradeName'),
+  text('invitationCode'),
+  num('subordinateUserCount'),
+  num('doubleSubordinateUserCount'),
+  text('wx'),
+  text('qq'),
+  num('monthlyTotalMoney'),
+  num('totalMoney'),
+  value('oldTeamUserId'),
+  num('infiniteSubordinateBrokerageRatio'),
+  num('systemPromoterBrokerageRatio'),
+  num('systemPromoterUpBrokerageRatio'),
+  flag('isCanChange'),
+];
+
+const payee = (): FieldDef[] => [text('accountName'), text('accountId'), text('mobile'), text('openBank')];
+
+export const teamRecords: RecordDef[] = [
+  record('UserRelatedDto', ...relationHead(), ...treeFields(), ...entity()),
+  record(
+    'CurrentUserRelatedDto',
+    ...relationHead(),
+    text('pdD_Pid'),
+    flag('isNormalAccount'),
+    ...treeFields(),
+    ...entity(),
+  ),
+  record('UserRelatedNodeDto', ...treeFields(), ...entity()),
+  paged('UserRelatedDto'),
+  record(
+    'JsTreeNodeDto',
+    text('id'),
+    text('parent'),
+    text('text'),
+    text('icon'),
+    nested('state', 'JsTreeStateDto'),
+    list('children', 'JsTreeNodeDto'),
+    map('li_attr'),
+    map('a_attr'),
+  ),
+  record('JsTreeStateDto', flag('opened'), flag('disabled'), flag('selected')),
+  record(
+    'SuperpartnerInput',
+    text('name'),
+    text('memo'),
+    text('mobile'),
+    text('wx'),
+    flag('isAudit'),
+    flag('isActive'),
+    value('requestId'),
+    text('id'),
+  ),
+  record(
+    'SuperpartnerDto',
+    text('mobile'),
+    text('wx'),
+    flag('isAudit'),
+    ...entity(),
+  ),
+  paged('SuperpartnerDto'),
+  record(
+    'OrderDto',
+    text('orderSn'),
+    value('goodsId'),
+    text('pid'),
+    text('goodsName'),
+    text('goodsThumbnailUrl'),
+    num('goodsQuantity'),
+    num('goodsPrice'),
+    num('orderAmount'),
+    num('orderCreateTimeUnix'),
+    dateKeepText('orderCreateTime'),
+    num('promotionRate'),
+    num('promotionAmount'),
+    num('verifyTimeUnix'),
+    date('verifyTime'),
+    num('orderStatus'),
+    value('settlementStatus'),
+    value('userId'),
+    ...entity(),
+  ),
+  paged('OrderDto'),
+  record(
+    'SettlementInfoDto',
+    value('userId'),
+    text('orderSn'),
+    value('orderId'),
+    value('goodsId'),
+    num('promotionAmount'),
+    num('promotionRate'),
+    num('orderTotalAmount'),
+    text('desc'),
+    text('goodsName'),
+    ...entity(),
+  ),
+  paged('SettlementInfoDto'),
+  record(
+    'CashDto',
+    num('canCash'),
+    num('totalCash'),
+    flag('isCashing'),
+    value('userId'),
+    ...payee(),
+    ...entity(),
+  ),
+  paged('CashDto'),
+  record('ApplyForCashInput', num('cash'), ...payee(), value('requestId'), text('id')),
+  record(
+    'CashLogDto',
+    value('userId'),
+    num('cashAmount'),
+    date('verifyTime'),
+    flag('isCashing'),
+    ...payee(),
+    ...entity(),
+  ),
+  paged('CashLogDto'),
+];
+
+const byId = (name: string, http: 'GET' | 'PUT' | 'DELETE', dto?: string): OpSpec => ({
+  name,
+  http,
+  query: [req('id', 'any')],
+  result: dto ? recordResult(dto) : plainResult,
+});
+
+const listByPage = (dto: string, filters = [opt('Name', 'string')]): OpSpec => ({
+  name: 'GetListByPage',
+  http: 'GET',
+  query: [...filters, ...pagingSet()],
+  result: pagedResult(dto),
+});
+
+const layerFilters = () => [opt('Name', 'string'), req('Layer', 'number')];
+
+export const userRelatedService: ServiceDef = service('UserRelated', appServicePath('UserRelated'), [
+  byId('Get', 'GET', 'UserRelatedDto'),
+  byId('UpdateIsCanChange', 'PUT', 'UserRelatedDto'),
+  listByPage('UserRelatedDto', layerFilters()),
+  {
+    name: 'GetJsTreeData',
+    http: 'GET',
+    query: [...layerFilters(), ...pagingSet()],
+    result: listResult('JsTreeNodeDto'),
+  },
+  { name: 'UpgradeToRoot', http: 'POST', query: [req('userId', 'any')] },
+  {
+    name: 'GetUserRelatedByUser',
+    http: 'GET',
+    result: recordResult('CurrentUserRelatedDto'),
+    calledByApp: true,
+  },
+  {
+    name: 'UpdateWxAndQq',
+    http: 'PUT',
+    query: [opt('wx', 'string'), opt('qq', 'string')],
+    result: plainResult,
+    calledByApp: true,
+  },
+  {
+    name: 'GetParentWxAndQqByUser',
+    http: 'GET',
+    result: recordResult('UserRelatedDto'),
+    calledByApp: true,
+  },
+  {
+    name: 'GetBrokerageRatioByUser',
+    http: 'GET',
+    result: recordResult('UserRelatedDto'),
+    calledByApp: true,
+  },
+  {
+    name: 'UpdateBrokerageRatio',
+    http: 'PUT',
+    query: [
+      req('systemPromoterBrokerageRatio', 'number'),
+      req('systemPromoterUpBrokerageRatio', 'number'),
+      req('infiniteSubordinateBrokerageRatio', 'number'),
+    ],
+    calledByApp: true,
+  },
+  {
+    name: 'GetDownUserRelatedListByUser',
+    http: 'GET',
+    query: [...layerFilters(), ...pagingSet()],
+    result: pagedResult('UserRelatedDto'),
+    calledByApp: true,
+  },
+  {
+    name: 'GetALLUserRelatedListByUser',
+    http: 'GET',
+    result: listResult('UserRelatedDto'),
+    calledByApp: true,
+  },
+  authorizeOp(),
+]);
+
+export const applySuperpartnerService: ServiceDef = service(
+  'ApplySuperpartner',
+  appServicePath('ApplySuperpartner'),
+  [
+    {
+      name: 'Create',
+      http: 'POST',
+      body: recordBody('SuperpartnerInput'),
+      result: recordResult('SuperpartnerDto'),
+      calledByApp: true,
+    },
+    {
+      name: 'Update',
+      http: 'PUT',
+      body: recordBody('SuperpartnerInput'),
+      result: recordResult('SuperpartnerDto'),
+    },
+    byId('UpdateActive', 'PUT', 'SuperpartnerDto'),
+    byId('Delete', 'DELETE'),
+    byId('Get', 'GET', 'SuperpartnerDto'),
+    listByPage('SuperpartnerDto'),
+    authorizeOp(),
+  ],
+);
+
+export const orderService: ServiceDef = service('Order', appServicePath('Order'), [
+  byId('Get', 'GET', 'OrderDto'),
+  listByPage('OrderDto'),
+  { name: 'UpdateOrderByUser', http: 'PUT', calledByApp: true },
+  {
+    name: 'GetListByPageAndUser',
+    http: 'GET',
+    query: [req('orderStatus', 'number'), ...pagingSet()],
+    result: pagedResult('OrderDto'),
+    calledByApp: true,
+  },
+  authorizeOp(),
+]);
+
+export const settlementInfoService: ServiceDef = service(
+  'SettlementInfo',
+  appServicePath('SettlementInfo'),
+  [
+    byId('Get', 'GET', 'SettlementInfoDto'),
+    listByPage('SettlementInfoDto'),
+    {
+      name: 'GetListByPageAndUser',
+      http: 'GET',
+      query: pagingSet(),
+      result: pagedResult('SettlementInfoDto'),
+      calledByApp: true,
+    },
+    authorizeOp(),
+  ],
+);
+
+export const cashService: ServiceDef = service('Cash', appServicePath('Cash'), [
+  byId('Get', 'GET', 'CashDto'),
+  listByPage('CashDto'),
+  {
+    name: 'ApplyForCash',
+    http: 'POST',
+    body: recordBody('ApplyForCashInput'),
+    calledByApp: true,
+  },
+  // The server serves this operation under exactly this name.
+  { name: 'GetLashCashInfoByUser', http: 'GET', result: recordResult('CashDto'), calledByApp: true },
+  authorizeOp(),
+]);
+
+export const cashLogService: ServiceDef = service('CashLog', appServicePath('CashLog'), [
+  byId('Get', 'GET', 'CashLogDto'),
+  listByPage('CashLogDto'),
+  {
+    name: 'GetListByPageByUser',
+    http: 'GET',
+    query: pagingSet(),
+    result: pagedResult('CashLogDto'),
+    calledByApp: true,
+  },
+  {
+    name: 'VerifyCashLog',
+    http: 'POST',
+    query: [req('cashLogId', 'any'), req('isVerify', 'boolean')],
+  },
+  authorizeOp(),
+]);

@@ -1,0 +1,25 @@
+// The wire contract shared by the app's generated clients and the stand-in server.
+import { catalogue } from './catalogue/index';
+import type { Catalogue, OperationDef, RecordDef, ServiceDef } from './types';
+
+export * from './types';
+export { catalogue };
+export { lowerCamel } from './catalogue/build';
+
+export function findService(name: string, cat: Catalogue = catalogue): ServiceDef | undefined {
+  return cat.services.find((s) => s.name === name);
+}
+
+export function findRecord(name: string, cat: Catalogue = catalogue): RecordDef | undefined {
+  return cat.records.find((r) => r.name === name);
+}
+
+export interface CatalogueOperation {
+  service: ServiceDef;
+  operation: OperationDef;
+}
+
+/** Every operation of every service, in catalogue order, each with its service. */
+export function allOperations(cat: Catalogue = catalogue): CatalogueOperation[] {
+  return cat.services.flatMap((service) => service.operations.map((operation) => ({ service, operation })));
+}
