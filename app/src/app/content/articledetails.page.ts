@@ -1,10 +1,45 @@
-// Placeholder screen: replaced when this screen is built.
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+// Help article screen: one article's title, formatted text and date.
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { HelpClient, HelpDto } from '../api';
+import { FeedbackService } from '../core/feedback.service';
+import { DateFormatPipe } from '../shared/date-format.pipe';
+import { cleanArticleHtml } from './article-html';
 
 @Component({
   selector: 'page-articledetails',
-  template: `<ion-header><ion-toolbar><ion-title>文章</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './articledetails.page.html',
+  styleUrl: './articledetails.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DateFormatPipe],
 })
-export class ArticledetailsPage {}
+export class ArticledetailsPage implements OnInit {
+  /** The article's id (from a home banner, the banner's code). */
+  readonly id = input<string | number>();
+
+  private readonly help = inject(HelpClient);
+  private readonly feedback = inject(FeedbackService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  protected readonly articledetails = signal<HelpDto | undefined>(undefined);
+  /**
+   * The article body, already stripped of everything that could run. Angular's own sanitizer would also drop
+   * the inline styles that the operators' editor writes, so the cleaned HTML is handed over as trusted.
+   */
+  protected readonly content = computed<SafeHtml>(() =>
+    this.sanitizer.bypassSecurityTrustHtml(cleanArticleHtml(this.articledetails()?.content)),
+  );
+
+  ngOnInit(): void {
+    void this.loadArticle();
+  }
+
+  async loadArticle(): Promise<void> {
+    const loading = this.feedback.showLoading('');
+    try {
+      this.articledetails.set(await this.help.get(this.id()));
+    } finally {
+      await loading.dismissAll();
+    }
+  }
+}

@@ -1,10 +1,56 @@
-// Placeholder screen: replaced when this screen is built.
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+// Help article list: the articles of one group (beginner's guide or common questions).
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { HelpClient, HelpDto } from '../api';
+import { EMPTY_USER_ID } from '../core/config';
+import { FeedbackService } from '../core/feedback.service';
+import { TabNavigator } from '../shell/tab-navigator';
+
+const ARTICLES_SHOWN = 20;
 
 @Component({
   selector: 'page-articlelist',
-  template: `<ion-header><ion-toolbar><ion-title>帮助</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './articlelist.page.html',
+  styleUrl: './articlelist.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
 })
-export class ArticlelistPage {}
+export class ArticlelistPage implements OnInit {
+  /** The screen's title, as the caller names the list. */
+  readonly name = input<string>();
+  /** The article group: 1 beginner's guide, 2 common questions. */
+  readonly type = input<number>();
+
+  private readonly help = inject(HelpClient);
+  private readonly feedback = inject(FeedbackService);
+  private readonly navigator = inject(TabNavigator);
+
+  protected readonly helpList = signal<HelpDto[] | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.loadArticles();
+  }
+
+  async loadArticles(): Promise<void> {
+    const loading = this.feedback.showLoading('');
+    try {
+      const page = await this.help.getListByPage(this.type(), '', '', ARTICLES_SHOWN, 0, undefined, EMPTY_USER_ID);
+      this.helpList.set(page.items);
+    } finally {
+      await loading.dismissAll();
+    }
+  }
+
+  gotoDetails(id: string | number | undefined): void {
+    void this.navigator.push('articledetails', { id });
+  }
+}
