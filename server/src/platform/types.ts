@@ -1,0 +1,51 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { SearchQuery } from './query.js';
+
+/**
+ * The shopping platform as the rest of the server sees it. Every method resolves with the platform's own
+ * answer shape, `error_response` included when the platform refuses; only malformed input from our own
+ * callers rejects (with `PlatformInputError`).
+ */
+export interface PlatformAdapter {
+  search(q: SearchQuery): Promise<unknown>;
+  detail(goodsIds: string[]): Promise<unknown>;
+  promotionUrls(goodsIds: string[], pid: string): Promise<unknown>;
+}
+
+/** Server-relative paths of drawn pictures, served by the platform's routes. */
+export interface PictureService {
+  sharePicture(input: { url: string; productImgUrl: string; title: string; price: string; coupon: string }): Promise<string>;
+  invitePosters(input: { userId: string; invitationCode: string; link: string }): Promise<string[]>;
+  bannerPicture(key: string): string;
+}
+
+export interface Platform {
+  adapter: PlatformAdapter;
+  pictures: PictureService;
+  routes: FastifyPluginAsync;
+}
+
+export interface PlatformOptions {
+  /** Folder for cached pictures (`share/`, `invite/`, `goods/`, `banners/` below it). */
+  dataDir: string;
+  /** Address the phone reaches this server at; goods pictures and promotion links start with it. */
+  publicBaseUrl: string;
+  clientId?: string;
+  clientSecret?: string;
+  /** The platform's router address; only used when client id and secret are set. */
+  apiUrl?: string;
+  shorten: (longUrl: string) => Promise<string>;
+  /** Hosts whose goods pictures may be fetched for share pictures (real platform only). A leading dot
+   * or a bare domain also admits its subdomains. */
+  imageHosts?: readonly string[];
+  /** Milliseconds before a platform request is given up. */
+  apiTimeoutMs?: number;
+}
+
+export interface PddError {
+  error_response: { error_code: number; error_msg: string; sub_code: string; sub_msg: string; request_id: string };
+}
+
+export function errorResponse(code: number, msg: string, subCode = '', subMsg = '', requestId = ''): PddError {
+  return { error_response: { error_code: code, error_msg: msg, sub_code: subCode, sub_msg: subMsg, request_id: requestId } };
+}
