@@ -1,10 +1,39 @@
-// Placeholder screen: replaced when this screen is built.
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+// Nickname screen: a single text field with a clear button; the text is not saved anywhere.
+import { Component, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
 
 @Component({
   selector: 'page-editnickname',
-  template: `<ion-header><ion-toolbar><ion-title>昵称</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './editnickname.page.html',
+  styleUrl: './editnickname.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
 })
-export class EditnicknamePage {}
+export class EditnicknamePage {
+  readonly nickname = signal('');
+
+  constructor() {
+    addIcons({ closeCircle });
+  }
+
+  protected onInput(value: string | number | null | undefined): void {
+    this.nickname.set(value === null || value === undefined ? '' : String(value));
+  }
+
+  protected clear(): void {
+    this.nickname.set('');
+  }
+}

@@ -1,10 +1,98 @@
-// Placeholder screen: replaced when this screen is built.
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+// Registration screen: phone number, invitation code and password, stacked as a modal over the sign-in screen.
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { barcodeOutline, close, eyeOffOutline, eyeOutline, lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
+import { AccountClient, RegisterInput } from '../api';
+import { FeedbackService } from '../core/feedback.service';
+import { ownModalCloser } from './own-modal';
+
+/** How long the success toast shows before the screen closes by itself. */
+export const REGISTER_CLOSE_DELAY_MS = 1000;
+
+function requiredText(): FormControl<string> {
+  return new FormControl('', { nonNullable: true, validators: Validators.required });
+}
 
 @Component({
   selector: 'page-register',
-  template: `<ion-header><ion-toolbar><ion-title>注册</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
 })
-export class RegisterPage {}
+export class RegisterPage {
+  private readonly account = inject(AccountClient);
+  private readonly feedback = inject(FeedbackService);
+  private readonly close = ownModalCloser();
+
+  // The server judges every field; the form only carries them.
+  readonly formData = new FormGroup({
+    name: requiredText(),
+    surname: requiredText(),
+    userName: requiredText(),
+    emailAddress: requiredText(),
+    password: requiredText(),
+    invitationCode: requiredText(),
+    captchaResponse: requiredText(),
+  });
+
+  readonly eyeshow = signal(false);
+  registerInput?: RegisterInput;
+
+  constructor() {
+    addIcons({ close, phonePortraitOutline, barcodeOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
+  }
+
+  protected toggleEye(): void {
+    this.eyeshow.update((shown) => !shown);
+  }
+
+  async doRegister(): Promise<void> {
+    const { userName, password, invitationCode } = this.formData.getRawValue();
+    // Every member travels, the ones this screen does not ask for as empty texts.
+    this.registerInput = new RegisterInput({
+      name: '',
+      surname: '',
+      userName,
+      emailAddress: '',
+      password,
+      invitationCode,
+      captchaResponse: '',
+    });
+    await this.account.register(this.registerInput);
+    this.feedback.showToast('注册成功,返回登录');
+    setTimeout(() => void this.close(), REGISTER_CLOSE_DELAY_MS);
+  }
+
+  goBack(): void {
+    void this.close();
+  }
+
+  dismiss(): void {
+    void this.close();
+  }
+}

@@ -1,10 +1,219 @@
-// Placeholder screen: replaced when this screen is built.
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+// Me tab: the signed-in user's summary, balances and menu; sign-in and sign-out.
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonRow,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  bookOutline,
+  cardOutline,
+  chatbubblesOutline,
+  documentTextOutline,
+  helpCircleOutline,
+  informationCircleOutline,
+  logOutOutline,
+  notificationsOutline,
+  peopleOutline,
+  personAddOutline,
+  pieChartOutline,
+  podiumOutline,
+  receiptOutline,
+  ribbonOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import {
+  CashClient,
+  CashDto,
+  CurrentUserProfileDto,
+  CurrentUserRelatedDto,
+  ProfileClient,
+  UserRelatedClient,
+} from '../api';
+import { AppVersionBridge } from '../bridges/app-version';
+import { FeedbackService } from '../core/feedback.service';
+import { LocalStore } from '../core/local-store';
+import { TabNavigator } from '../shell/tab-navigator';
+import { isSignedInId, meTabView } from './me-tab-view';
 
 @Component({
   selector: 'page-setting',
-  template: `<ion-header><ion-toolbar><ion-title>我的</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './setting.page.html',
+  styleUrl: './setting.page.scss',
+  imports: [IonContent, IonButton, IonIcon, IonBadge, IonGrid, IonRow, IonCol, IonList, IonItem, IonLabel, IonNote],
 })
-export class SettingPage {}
+export class SettingPage {
+  private readonly store = inject(LocalStore);
+  private readonly feedback = inject(FeedbackService);
+  private readonly navigator = inject(TabNavigator);
+  private readonly profileClient = inject(ProfileClient);
+  private readonly cashClient = inject(CashClient);
+  private readonly userRelatedClient = inject(UserRelatedClient);
+  private readonly appVersion = inject(AppVersionBridge);
+
+  readonly userId = signal<string | number | null>(null);
+  readonly isShowLogin = signal(false);
+  readonly userInfo = signal<CurrentUserProfileDto>(new CurrentUserProfileDto({ userName: '' }));
+  readonly cashDto = signal<CashDto>(new CashDto());
+  readonly userRelatedDto = signal<CurrentUserRelatedDto | null>(null);
+  readonly isNormalAccount = signal(false);
+  readonly layer1 = signal(false);
+  readonly version = signal<string | null>(null);
+
+  readonly signedIn = computed(() => isSignedInId(this.userId()));
+  protected readonly view = computed(() =>
+    meTabView({
+      signedIn: this.signedIn(),
+      normal: this.isNormalAccount(),
+      related: this.userRelatedDto() !== null,
+      layer1: this.layer1(),
+    }),
+  );
+
+  constructor() {
+    addIcons({
+      logOutOutline,
+      receiptOutline,
+      documentTextOutline,
+      walletOutline,
+      bookOutline,
+      helpCircleOutline,
+      chatbubblesOutline,
+      notificationsOutline,
+      podiumOutline,
+      personAddOutline,
+      ribbonOutline,
+      pieChartOutline,
+      peopleOutline,
+      cardOutline,
+      informationCircleOutline,
+    });
+    this.appVersion.getVersionNumber().then(
+      (version) => this.version.set(version),
+      // The version row simply stays empty; start-up reports an unreadable version already.
+      (reason: unknown) => console.debug('getVersionNumber:', reason),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    void this.login();
+  }
+
+  /** Loads the signed-in user's data; does not sign anyone in. */
+  async login(): Promise<void> {
+    const userId = await this.store.get('UserId');
+    this.userId.set(userId);
+    this.isShowLogin.set(true);
+    if (!isSignedInId(userId)) return;
+
+    const loading = this.feedback.showLoading('');
+    let profile: CurrentUserProfileDto;
+    try {
+      profile = await this.profileClient.getCurrentUserProfileForEdit();
+    } finally {
+      void loading.dismissAll();
+    }
+    this.userInfo.set(profile);
+    // Issued together; each answer touches only its own fields and keys, in whatever order they come.
+    void this.loadCash();
+    void this.loadUserRelated();
+    void this.loadBrokerageRatio();
+  }
+
+  private async loadCash(): Promise<void> {
+    this.cashDto.set(await this.cashClient.getLashCashInfoByUser());
+  }
+
+  private async loadUserRelated(): Promise<void> {
+    const related = await this.userRelatedClient.getUserRelatedByUser();
+    this.userRelatedDto.set(related);
+    this.isNormalAccount.set(related.isNormalAccount === true);
+    this.writeOrForget('pid', related.pdD_Pid);
+    this.writeOrForget('isNormalAccount', related.isNormalAccount);
+    this.layer1.set(related.layer === 1);
+  }
+
+  private async loadBrokerageRatio(): Promise<void> {
+    const ratios = await this.userRelatedClient.getBrokerageRatioByUser();
+    this.writeOrForget('commission', ratios.systemPromoterBrokerageRatio);
+  }
+
+  /** Stores an answer's value as received; a member the answer lacks leaves the key without a value. */
+  private writeOrForget<K extends 'pid' | 'isNormalAccount' | 'commission'>(key: K, value: unknown): void {
+    if (value === undefined || value === null) {
+      void this.store.remove(key);
+    } else {
+      void this.store.set(key, value as never);
+    }
+  }
+
+  async gotoLoginPage(): Promise<void> {
+    const modal = await this.navigator.openModal('login');
+    await modal.onDidDismiss();
+    // Presenting and closing the modal is no tab entry, so this is the one load per close.
+    await this.login();
+  }
+
+  async logOut(): Promise<void> {
+    await this.store.clear();
+    await this.navigator.setRoot('setting');
+  }
+
+  gotoXiajihuiyuan(): void {
+    void this.navigator.push('xiajihuiyuan');
+  }
+
+  gotoOrderList(): void {
+    void this.navigator.push('dingdan', { state: 0 });
+  }
+
+  gotoJiesuan(): void {
+    void this.navigator.push('jiesuan');
+  }
+
+  gotoTixian(): void {
+    void this.navigator.push('tixian');
+  }
+
+  /** Both help entries carry the same title; only the article type differs. */
+  gotoHelp(type: number): void {
+    void this.navigator.push('articlelist', { name: '常见问题', type });
+  }
+
+  gotoContact(): void {
+    void this.navigator.push('contact');
+  }
+
+  gotosystemmessage(): void {
+    void this.navigator.push('systemmessage');
+  }
+
+  gotopaiming(): void {
+    void this.navigator.push('paiming');
+  }
+
+  gotoYaoqingma(): void {
+    void this.navigator.openModal('yaoqingma', { id: this.userRelatedDto()?.invitationCode ?? '' });
+  }
+
+  gotoHehuoren(): void {
+    void this.navigator.push('hehuoren');
+  }
+
+  gotoEditTicheng(): void {
+    void this.navigator.push('ticheng');
+  }
+
+  gotoEditContact(): void {
+    void this.navigator.push('editcontact');
+  }
+}

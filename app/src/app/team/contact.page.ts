@@ -1,10 +1,55 @@
-// Placeholder screen: replaced when this screen is built.
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+// Upline contact screen: the WeChat id and QQ number of the member directly above, each copied on a tap.
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubblesOutline, logoWechat } from 'ionicons/icons';
+import { UserRelatedClient, UserRelatedDto } from '../api';
+import { ClipboardBridge } from '../bridges/clipboard';
+import { FeedbackService } from '../core/feedback.service';
 
 @Component({
   selector: 'page-contact',
-  template: `<ion-header><ion-toolbar><ion-title>联系我们</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './contact.page.html',
+  styleUrl: './contact.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
-export class ContactPage {}
+export class ContactPage implements OnInit {
+  private readonly userRelated = inject(UserRelatedClient);
+  private readonly feedback = inject(FeedbackService);
+  private readonly clipboard = inject(ClipboardBridge);
+
+  readonly userRelatedDto = signal<UserRelatedDto | null>(null);
+
+  constructor() {
+    addIcons({ logoWechat, chatbubblesOutline });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const loading = this.feedback.showLoading('');
+    try {
+      this.userRelatedDto.set(await this.userRelated.getParentWxAndQqByUser());
+    } finally {
+      void loading.dismissAll();
+    }
+  }
+
+  async copy(value: string | null | undefined, label: string): Promise<void> {
+    this.feedback.showToast('已复制' + label + '号码,赶紧去添加吧~', 'middle');
+    await this.clipboard.copy(value ?? '');
+  }
+}

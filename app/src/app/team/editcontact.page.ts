@@ -1,10 +1,68 @@
-// Placeholder screen: replaced when this screen is built.
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+// Own contact details: the WeChat id and QQ number that downline members see.
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { UserRelatedClient } from '../api';
+import { FeedbackService } from '../core/feedback.service';
+
+function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
 
 @Component({
   selector: 'page-editcontact',
-  template: `<ion-header><ion-toolbar><ion-title>联系方式</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './editcontact.page.html',
+  styleUrl: './editcontact.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
 })
-export class EditcontactPage {}
+export class EditcontactPage implements OnInit {
+  private readonly userRelated = inject(UserRelatedClient);
+  private readonly feedback = inject(FeedbackService);
+
+  readonly qq = signal('');
+  readonly wx = signal('');
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const loading = this.feedback.showLoading('');
+    try {
+      const own = await this.userRelated.getUserRelatedByUser();
+      this.qq.set(asText(own.qq));
+      this.wx.set(asText(own.wx));
+    } finally {
+      void loading.dismissAll();
+    }
+  }
+
+  protected onQq(value: unknown): void {
+    this.qq.set(asText(value));
+  }
+
+  protected onWx(value: unknown): void {
+    this.wx.set(asText(value));
+  }
+
+  async submit(): Promise<void> {
+    const loading = this.feedback.showLoading('');
+    try {
+      // Both always travel: an emptied field clears that contact on the server.
+      await this.userRelated.updateWxAndQq(this.wx(), this.qq());
+    } finally {
+      void loading.dismissAll();
+    }
+    this.feedback.showToast('修改成功', 'bottom');
+  }
+}

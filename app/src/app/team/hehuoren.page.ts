@@ -1,10 +1,80 @@
-// Placeholder screen: replaced when this screen is built.
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+// Partner application: the user leaves a WeChat id and a phone number for staff to get in touch.
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubbleEllipsesOutline, phonePortraitOutline } from 'ionicons/icons';
+import { ApplySuperpartnerClient, SuperpartnerInput } from '../api';
+import { EMPTY_USER_ID } from '../core/config';
+import { FeedbackService } from '../core/feedback.service';
+import { LocalStore } from '../core/local-store';
+
+function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
 
 @Component({
   selector: 'page-hehuoren',
-  template: `<ion-header><ion-toolbar><ion-title>合伙人</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './hehuoren.page.html',
+  styleUrl: './hehuoren.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
 })
-export class HehuorenPage {}
+export class HehuorenPage {
+  private readonly applySuperpartner = inject(ApplySuperpartnerClient);
+  private readonly feedback = inject(FeedbackService);
+  private readonly store = inject(LocalStore);
+
+  readonly superpartnerInput = new SuperpartnerInput();
+  readonly wx = signal('');
+  readonly mobile = signal('');
+  readonly userId = signal('');
+  // A tap that comes before the store has answered still applies with the stored user id.
+  private readonly userIdRead: Promise<string>;
+
+  constructor() {
+    addIcons({ chatbubbleEllipsesOutline, phonePortraitOutline });
+    this.userIdRead = this.store.get('UserId').then((value) => {
+      const text = asText(value);
+      this.userId.set(text);
+      return text;
+    });
+  }
+
+  protected onWx(value: unknown): void {
+    this.wx.set(asText(value));
+  }
+
+  protected onMobile(value: unknown): void {
+    this.mobile.set(asText(value));
+  }
+
+  async apply(): Promise<void> {
+    const application = this.superpartnerInput;
+    application.id = EMPTY_USER_ID;
+    application.wx = this.wx();
+    application.mobile = this.mobile();
+    if (!application.wx || !application.mobile) {
+      this.feedback.showToast('请填写微信号与手机号码方便我们的工作人员联系您');
+      return;
+    }
+    application.name = await this.userIdRead;
+    const loading = this.feedback.showLoading('');
+    try {
+      await this.applySuperpartner.create(application);
+    } finally {
+      void loading.dismissAll();
+    }
+    this.feedback.showAlert('申请成功,待工作人员审核后会联系您开通权限', '系统消息', '确定');
+  }
+}
