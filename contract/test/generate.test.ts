@@ -1,0 +1,67 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { API_DIR, GENERATED_HEADER, generateFiles, isGeneratedName, kebab } from '../src/generate';
+
+describe('generated app clients', () => {
+  it('match the checked-in files in app/src/app/api', async () => {
+    const files = await generateFiles();
+    const stale: string[] = [];
+    for (const [name, text] of files) {
+      const path = join(API_DIR, name);
+      if (!existsSync(path)) stale.push(`${name} (missing)`);
+      else if (readFileSync(path, 'utf8') !== text) stale.push(`${name} (differs)`);
+    }
+    for (const name of readdirSync(API_DIR)) {
+      if (isGeneratedName(name) && !files.has(name)) stale.push(`${name} (no longer generated)`);
+    }
+    expect(
+      stale,
+      'Generated clients are stale: run `npm run generate` and commit the result',
+    ).toEqual([]);
+  });
+
+  it('writes one client file per service plus records and index, each with the do-not-edit header', async () => {
+    const files = await generateFiles();
+    expect(files.size).toBe(19 + 2);
+    expect(files.has('api-pdd.client.ts')).toBe(true);
+    expect(files.has('img.client.ts')).toBe(true);
+    for (const text of files.values()) expect(text.startsWith(GENERATED_HEADER)).toBe(true);
+    const index = files.get('index.ts')!;
+    const order = [
+      ...index.slice(index.indexOf('export const API_CLIENTS')).matchAll(/^ {2}(\w+Client),$/gm),
+    ].map((m) => m[1]);
+    expect(order).toEqual([
+      'AccountClient',
+      'ApiPDDClient',
+      'ApiSinaClient',
+      'ApplySuperpartnerClient',
+      'BannerConfigClient',
+      'CashClient',
+      'CashLogClient',
+      'FlashSaleConfigClient',
+      'HelpClient',
+      'IMGClient',
+      'NewVisionClient',
+      'OrderClient',
+      'PostRewardClient',
+      'ProfileClient',
+      'SettlementInfoClient',
+      'SystemMessageClient',
+      'TokenAuthClient',
+      'UserClient',
+      'UserRelatedClient',
+    ]);
+  });
+
+  it.each([
+    ['ApiPDD', 'api-pdd'],
+    ['IMG', 'img'],
+    ['UserRelated', 'user-related'],
+    ['ApplySuperpartner', 'apply-superpartner'],
+    ['TokenAuth', 'token-auth'],
+    ['Help', 'help'],
+  ])('names the file of %s %s', (name, expected) => {
+    expect(kebab(name)).toBe(expected);
+  });
+});
