@@ -62,8 +62,8 @@ export class GoodsShareService {
       shortUrl,
       input.picture,
       input.name,
-      input.priceAfterCoupon,
-      input.coupon,
+      amountArg(input.priceAfterCoupon),
+      amountArg(input.coupon),
     );
     if (!picture?.sharedURL) throw new Error(NO_PICTURE_MESSAGE);
     state.shareImg.set(remoteServiceBaseUrl + picture.sharedURL);
@@ -94,4 +94,11 @@ export class GoodsShareService {
     await this.copy(state);
     this.wechat.share(scene, SHARE_TYPE_IMAGE, SHARE_TITLE, state.shareImg());
   }
+}
+
+/** A yuan text as the number the picture request sends (written back in its shortest form); none when empty. */
+function amountArg(yuanText: string): number | undefined {
+  if (!yuanText) return undefined;
+  const value = Number(yuanText);
+  return Number.isFinite(value) ? value : undefined;
 }
