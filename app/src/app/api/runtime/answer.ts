@@ -43,7 +43,10 @@ function byStatus<T>(answer: TransportAnswer, read200: (body: string) => T): T |
 }
 
 /** An empty body or a parsed null, false, 0 or '' gives an empty record. */
-export function readRecordAnswer<T extends WireRecord>(answer: TransportAnswer, cls: RecordClass<T>): T | null {
+export function readRecordAnswer<T extends WireRecord>(
+  answer: TransportAnswer,
+  cls: RecordClass<T>,
+): T | null {
   return byStatus(answer, (body) => {
     if (body === '') return new cls();
     const data: unknown = JSON.parse(body);

@@ -3,14 +3,7 @@
 
 /** How one field travels between JSON and the record; see `readField` and `writeField`. */
 export type FieldKind =
-  | 'plain'
-  | 'date'
-  | 'dateKeepText'
-  | 'record'
-  | 'records'
-  | 'valuesCopy'
-  | 'valuesAsIs'
-  | 'map';
+  'plain' | 'date' | 'dateKeepText' | 'record' | 'records' | 'valuesCopy' | 'valuesAsIs' | 'map';
 
 export interface FieldSpec {
   readonly name: string;
@@ -67,7 +60,8 @@ export abstract class WireRecord {
   /** Writes the known fields into `target` (or a new object) as JSON values, and returns it. */
   toJSON(target?: unknown): JsonObject {
     // JSON.stringify calls toJSON with the member's key, so only an object counts as a target.
-    const out: JsonObject = typeof target === 'object' && target !== null ? (target as JsonObject) : {};
+    const out: JsonObject =
+      typeof target === 'object' && target !== null ? (target as JsonObject) : {};
     const source = this as unknown as JsonObject;
     for (const field of this.fieldList()) writeField(field, source, out);
     return out;
@@ -152,7 +146,15 @@ export function parseDateTime(value: unknown): Date | undefined {
   }
   const [, y, mo, da, h = '0', mi = '0', s = '0', frac = '', zone] = m;
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-  const parts = [Number(y), Number(mo) - 1, Number(da), Number(h), Number(mi), Number(s), ms] as const;
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(da),
+    Number(h),
+    Number(mi),
+    Number(s),
+    ms,
+  ] as const;
   let d: Date;
   if (zone === undefined) {
     d = new Date(2000, 0, 1);
