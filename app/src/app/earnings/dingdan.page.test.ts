@@ -1,0 +1,172 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { OrderClient, OrderDto, PagedResultDtoOfOrderDto } from '../api';
+import { EMPTY_USER_ID } from '../core/config';
+import { FeedbackService } from '../core/feedback.service';
+import { OrderPage } from './dingdan.page';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const page = (...names: string[]) =>
+  new PagedResultDtoOfOrderDto({ totalCount: names.length, items: names.map((goodsName) => new OrderDto({ goodsName })) });
+
+const control = () => ({ target: { complete: vi.fn() } }) as unknown as Event & { target: { complete: () => void } };
+
+describe('OrderPage', () => {
+  let answers: Deferred<PagedResultDtoOfOrderDto>[];
+  let orders: { getListByPageAndUser: ReturnType<typeof vi.fn>; updateOrderByUser: ReturnType<typeof vi.fn> };
+  let dismissAll: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<OrderPage>;
+  let screen: OrderPage;
+
+  /** Query arguments of every list request so far: [orderStatus, SkipCount]. */
+  const requested = () => orders.getListByPageAndUser.mock.calls.map((args) => [args[0], args[4]]);
+  const shown = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.goods-name')].map((e) => e.textContent);
+  const settle = async () => {
+    await new Promise((r) => setTimeout(r));
+    await fixture.whenStable();
+  };
+
+  async function open(state: string | number = '0'): Promise<void> {
+    answers = [];
+    orders = {
+      getListByPageAndUser: vi.fn(() => {
+        const answer = deferred<PagedResultDtoOfOrderDto>();
+        answers.push(answer);
+        return answer.promise;
+      }),
+      updateOrderByUser: vi.fn(async () => null),
+    };
+    dismissAll = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: OrderClient, useValue: orders },
+        { provide: FeedbackService, useValue: { showLoading: vi.fn(() => ({ dismissAll })) } },
+      ],
+    });
+    fixture = TestBed.createComponent(OrderPage);
+    fixture.componentRef.setInput('state', state);
+    screen = fixture.componentInstance;
+    await settle();
+  }
+
+  it('opens on all states whatever tab is highlighted, and shows amounts, times and state texts as the server sent them', async () => {
+    await open('4');
+    expect(orders.getListByPageAndUser).toHaveBeenCalledWith(0, '', '', 50, 0, undefined, EMPTY_USER_ID);
+    const highlighted = fixture.nativeElement.querySelector('ion-segment') as HTMLIonSegmentElement;
+    expect(highlighted.value).toBe('4');
+
+    answers[0].resolve(
+      new PagedResultDtoOfOrderDto({
+        items: [
+          new OrderDto({ goodsName: 'a', orderAmount: 199, orderStatus: 5, orderCreateTimeText: '2024-03-05T08:09:10' }),
+          new OrderDto({ goodsName: 'b', orderAmount: 990, orderStatus: 1 }),
+          new OrderDto({ goodsName: 'c', orderAmount: 500, orderStatus: 9 }),
+        ],
+      }),
+    );
+    await settle();
+    const text = (selector: string) =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) => e.textContent?.trim());
+    expect(text('.amount')).toEqual(['￥1.99', '￥9.9', '￥5']);
+    expect(text('.state')).toEqual(['审核失败', '已支付', '']);
+    expect(text('.order-time')[0]).toBe('订单时间:2024-03-05T08:09:10');
+    expect(dismissAll).toHaveBeenCalled();
+  });
+
+  it('asks the server to update the orders on every entry', async () => {
+    await open();
+    screen.ionViewWillEnter();
+    screen.ionViewWillEnter();
+    expect(orders.updateOrderByUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('never lets a late answer replace the list of the highlighted tab', async () => {
+    await open();
+    void screen.selectTab(1);
+    answers[1].resolve(page('paid'));
+    await settle();
+    answers[0].resolve(page('all (late)'));
+    await settle();
+    expect(shown()).toEqual(['paid']);
+
+    // A load-more of the old tab, or a refresh overtaken by a tab change, is dropped too.
+    const more = control();
+    void screen.doInfinite(more);
+    const refresh = control();
+    void screen.doRefresh(refresh);
+    void screen.selectTab(2);
+    answers[4].resolve(page('grouped'));
+    answers[2].resolve(page('paid, page 2 (late)'));
+    answers[3].resolve(page('paid, refreshed (late)'));
+    await settle();
+    expect(shown()).toEqual(['grouped']);
+    expect(more.target.complete).toHaveBeenCalled();
+    expect(refresh.target.complete).toHaveBeenCalled();
+    expect(requested()).toEqual([
+      [0, 0],
+      [1, 0],
+      [1, 50],
+      [1, 0],
+      [2, 0],
+    ]);
+  });
+
+  it('pages by 50 per state and starts again at 0 when the tab changes', async () => {
+    await open();
+    answers[0].resolve(page('a'));
+    await settle();
+    void screen.doInfinite(control());
+    answers[1].resolve(page('b'));
+    await settle();
+    expect(shown()).toEqual(['a', 'b']);
+
+    void screen.selectTab(1);
+    answers[2].resolve(page('paid'));
+    await settle();
+    void screen.doInfinite(control());
+    answers[3].resolve(page());
+    await settle();
+    expect(shown()).toEqual(['paid']);
+    expect(requested()).toEqual([
+      [0, 0],
+      [0, 50],
+      [1, 0],
+      [1, 50],
+    ]);
+  });
+
+  it('keeps the list after a failed load-more and asks for the same page next time', async () => {
+    await open();
+    answers[0].resolve(page('a'));
+    await settle();
+    const more = control();
+    const failed = screen.doInfinite(more);
+    answers[1].reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    expect(more.target.complete).toHaveBeenCalled();
+    void screen.doInfinite(control());
+    await settle();
+    expect(shown()).toEqual(['a']);
+    expect(requested()).toEqual([
+      [0, 0],
+      [0, 50],
+      [0, 50],
+    ]);
+  });
+});

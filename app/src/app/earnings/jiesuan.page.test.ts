@@ -1,0 +1,106 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { PagedResultDtoOfSettlementInfoDto, SettlementInfoClient, SettlementInfoDto } from '../api';
+import { EMPTY_USER_ID } from '../core/config';
+import { FeedbackService } from '../core/feedback.service';
+import { JiesuanPage } from './jiesuan.page';
+
+const entry = (goodsName: string, isActive: boolean, extra: Partial<SettlementInfoDto> = {}) =>
+  new SettlementInfoDto({ goodsName, isActive, ...extra });
+
+describe('JiesuanPage', () => {
+  let pages: SettlementInfoDto[][];
+  let settlements: { getListByPageAndUser: ReturnType<typeof vi.fn> };
+  let fixture: ComponentFixture<JiesuanPage>;
+  let screen: JiesuanPage;
+  const complete = { target: { complete: () => undefined } } as unknown as Event;
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const cards = () => [...el().querySelectorAll('ion-card')] as HTMLElement[];
+  const withDetails = () =>
+    cards()
+      .filter((card) => card.querySelector('.details'))
+      .map((card) => card.querySelector('.goods-name')?.textContent);
+  const settle = async () => {
+    await new Promise((r) => setTimeout(r));
+    await fixture.whenStable();
+  };
+
+  beforeEach(async () => {
+    pages = [];
+    settlements = {
+      getListByPageAndUser: vi.fn(async (...args: unknown[]) => {
+        const skip = args[3] as number;
+        return new PagedResultDtoOfSettlementInfoDto({ items: pages[skip / 20] ?? [] });
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({}),
+        { provide: SettlementInfoClient, useValue: settlements },
+        { provide: FeedbackService, useValue: { showLoading: () => ({ dismissAll: async () => undefined }) } },
+      ],
+    });
+  });
+
+  async function open(): Promise<void> {
+    fixture = TestBed.createComponent(JiesuanPage);
+    screen = fixture.componentInstance;
+    await settle();
+  }
+
+  it('shows amounts in yuan, earnings as received, and the details of entries that arrive inactive', async () => {
+    pages[0] = [
+      entry('shown', false, {
+        orderTotalAmount: 259,
+        promotionAmount: 1.3,
+        orderSn: '240305-1',
+        desc: '自购返利',
+        creationTime: new Date(2024, 2, 5, 8, 9, 7),
+      }),
+      entry('hidden', true),
+    ];
+    await open();
+    expect(settlements.getListByPageAndUser).toHaveBeenCalledWith('', '', 20, 0, undefined, EMPTY_USER_ID);
+    const first = cards()[0].textContent ?? '';
+    expect(first).toContain('订单金额:￥2.59');
+    expect(first).toContain('收益');
+    expect(first).toContain('￥1.3');
+    expect(first).toContain('订单时间:2024/03/05 08:09:07');
+    expect(first).toContain('订单编号:240305-1');
+    expect(first).toContain('自购返利');
+    expect(withDetails()).toEqual(['shown']);
+  });
+
+  it('flips the details on each tap, and a refresh brings back what the server sent', async () => {
+    pages[0] = [entry('a', true), entry('b', false)];
+    await open();
+    cards()[0].click();
+    await settle();
+    expect(withDetails()).toEqual(['a', 'b']);
+    cards()[0].click();
+    cards()[1].click();
+    await settle();
+    expect(withDetails()).toEqual([]);
+
+    pages[0] = [entry('a', true), entry('b', false)];
+    await screen.doRefresh(complete);
+    await settle();
+    expect(withDetails()).toEqual(['b']);
+  });
+
+  it('appends pages of 20 and a refresh goes back to the first page', async () => {
+    pages = [0, 1, 2].map((p) => Array.from({ length: 20 }, (_, i) => entry(`${p}-${i}`, true)));
+    await open();
+    await screen.doInfinite(complete);
+    await screen.doInfinite(complete);
+    await settle();
+    expect(cards()).toHaveLength(60);
+    await screen.doRefresh(complete);
+    await settle();
+    expect(cards()).toHaveLength(20);
+    expect(settlements.getListByPageAndUser.mock.calls.map((args) => args[3])).toEqual([0, 20, 40, 0]);
+  });
+});
