@@ -23,3 +23,6 @@ export interface CatalogueOperation {
 export function allOperations(cat: Catalogue = catalogue): CatalogueOperation[] {
   return cat.services.flatMap((service) => service.operations.map((operation) => ({ service, operation })));
 }
+
+export { buildOpenApi } from './openapi';
+export type { OpenApiDocument, OpenApiOptions } from './openapi';

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { allOperations, buildOpenApi, catalogue } from '../src/index';
+
+const doc = buildOpenApi(catalogue, { title: 'Promoter server', version: '1.2.3' });
+
+type Json = Record<string, any>;
+
+function collectRefs(value: unknown, out: string[] = []): string[] {
+  if (Array.isArray(value)) value.forEach((v) => collectRefs(v, out));
+  else if (value && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) {
+      if (k === '$ref' && typeof v === 'string') out.push(v);
+      else collectRefs(v, out);
+    }
+  }
+  return out;
+}
+
+describe('OpenAPI document', () => {
+  it('describes every operation once, under its path and method', () => {
+    expect(doc.openapi).toBe('3.0.3');
+    expect(doc.info).toEqual({ title: 'Promoter server', version: '1.2.3' });
+    const described = Object.entries(doc.paths).flatMap(([path, methods]) =>
+      Object.keys(methods).map((m) => `${m.toUpperCase()} ${path}`),
+    );
+    expect(described.sort()).toEqual(
+      allOperations()
+        .map(({ operation }) => `${operation.http} ${operation.path}`)
+        .sort(),
+    );
+  });
+
+  it('lists query parameters in order with their required flags, and request bodies', () => {
+    const list = doc.paths['/api/services/app/Help/GetListByPage']['get'] as Json;
+    expect(list['parameters'].map((p: Json) => [p['name'], p['required']])).toEqual([
+      ['HelperType', true],
+      ['Filter', false],
+      ['Sorting', false],
+      ['MaxResultCount', true],
+      ['SkipCount', true],
+      ['RequestId', false],
+      ['Id', true],
+    ]);
+    expect(list['requestBody']).toBeUndefined();
+    const auth = doc.paths['/api/TokenAuth/Authenticate']['post'] as Json;
+    expect(auth['requestBody']['content']['application/json']['schema']).toEqual({
+      $ref: '#/components/schemas/AuthenticateModel',
+    });
+    const byCategory = doc.paths['/api/services/app/ApiPDD/PddDdkGoodsSearchByCategoryList'][
+      'post'
+    ] as Json;
+    expect(byCategory['requestBody']['content']['application/json']['schema']).toEqual({});
+  });
+
+  it('wraps results in the envelope', () => {
+    const op = doc.paths['/api/services/app/UserRelated/GetALLUserRelatedListByUser'][
+      'get'
+    ] as Json;
+    const schema = op['responses']['200']['content']['application/json']['schema'];
+    expect(Object.keys(schema['properties'])).toEqual([
+      'result',
+      'targetUrl',
+      'success',
+      'error',
+      'unAuthorizedRequest',
+      '__abp',
+    ]);
+    expect(schema['properties']['result']).toEqual({
+      type: 'array',
+      items: { $ref: '#/components/schemas/UserRelatedDto' },
+      nullable: true,
+    });
+  });
+
+  it('has a schema for every record, fields in order, and every reference resolves', () => {
+    for (const rec of catalogue.records) {
+      const schema = doc.components.schemas[rec.name] as Json;
+      expect(Object.keys(schema['properties'])).toEqual(rec.fields.map((f) => f.name));
+    }
+    const order = doc.components.schemas['OrderDto'] as Json;
+    expect(order['properties']['orderCreateTime']).toMatchObject({ format: 'date-time' });
+    expect(order['properties']).not.toHaveProperty('orderCreateTimeText');
+    const missing = collectRefs(doc).filter(
+      (r) => !(r.replace('#/components/schemas/', '') in doc.components.schemas),
+    );
+    expect(missing).toEqual([]);
+  });
+});
