@@ -1,16 +1,39 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
-import { API_BASE_URL } from './core/transport';
+import { API_CLIENTS } from './api';
+import { AppErrorHandler } from './core/app-error-handler';
 import { remoteServiceBaseUrl } from './core/config';
+import { EnvelopeHandler } from './core/envelope-handler';
+import { FeedbackService } from './core/feedback.service';
+import { LocalStore } from './core/local-store';
+import { SessionHttp } from './core/session-http';
+import { API_BASE_URL } from './core/transport';
+import { AppUpdateService } from './shell/app-update.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    // Forwards window errors and unhandled promise rejections (every failed request no screen awaits) to
+    // AppErrorHandler.
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withFetch()),
     // Back buttons show only their arrow; the tab bar stays visible on pushed screens.
     provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
+
+    // The services that exist once for the whole app.
+    LocalStore,
+    EnvelopeHandler,
+    SessionHttp,
     { provide: API_BASE_URL, useValue: remoteServiceBaseUrl },
+    ...API_CLIENTS,
+    FeedbackService,
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    AppUpdateService,
   ],
 };
