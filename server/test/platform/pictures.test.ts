@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BANNER_KEYS, createPlatform, offlineGoods, PlatformInputError, type Platform } from '../../src/platform/index.js';
 import { fetchAllowedImage, isAllowedImageUrl } from '../../src/platform/image-fetch.js';
 import { createPictureService } from '../../src/platform/pictures.js';
+import { ensureFonts, fitLines, font } from '../../src/platform/draw.js';
 
 const BASE = 'http://127.0.0.1:7002';
 
@@ -78,6 +79,21 @@ describe('share picture', () => {
     ['a coupon that is not a number', { coupon: '-1' }],
   ])('refuses %s', async (_what, over) => {
     await expect(platform.pictures.sharePicture(share(over))).rejects.toBeInstanceOf(PlatformInputError);
+  });
+});
+
+describe('title fitting', () => {
+  it('keeps a short title whole and cuts a long one to two lines ending in an ellipsis', () => {
+    ensureFonts();
+    const ctx = createCanvas(10, 10).getContext('2d');
+    ctx.font = font(34, true);
+    expect(fitLines(ctx, '新鲜苹果 5斤装', 650, 2)).toEqual(['新鲜苹果 5斤装']);
+    const long = '很长的标题'.repeat(30);
+    const lines = fitLines(ctx, long, 650, 2);
+    expect(lines).toHaveLength(2);
+    expect(lines[1].endsWith('…')).toBe(true);
+    for (const line of lines) expect(ctx.measureText(line).width).toBeLessThanOrEqual(650);
+    expect(long.startsWith(lines[0] + lines[1].slice(0, -1))).toBe(true);
   });
 });
 
