@@ -17,7 +17,7 @@ describe('request signature', () => {
     };
     expect(sign(params, 'testSecret')).toBe('0107750697F6A9C28AF5B1EA15990E76');
     // order of insertion and a stale sign member do not matter
-    const shuffled = { type: params.type, sign: 'OLD', ...params };
+    const shuffled = { sign: 'OLD', ...Object.fromEntries(Object.entries(params).reverse()) };
     expect(sign(shuffled, 'testSecret')).toBe('0107750697F6A9C28AF5B1EA15990E76');
   });
 });
