@@ -56,12 +56,19 @@ h1{font-size:18px;line-height:1.5;margin:0 0 12px}
 .coupon{display:inline-block;margin-top:10px;padding:4px 10px;border:1px solid #e02e24;border-radius:4px;color:#e02e24;background:#fff0e8;font-size:14px}
 .meta{color:#888;font-size:13px;margin-top:10px}
 .desc{color:#555;font-size:14px;line-height:1.6;margin-top:12px}
+.open{display:block;margin:16px;padding:14px;border-radius:24px;background:#e02e24;color:#fff;text-align:center;font-size:17px;text-decoration:none}
 .note{margin:16px;padding:14px;border-radius:8px;background:#fff7e6;color:#8a5a00;font-size:14px;line-height:1.6}
 .empty{padding:80px 24px;text-align:center;color:#888}
 </style></head><body><div class="wrap">${body}</div></body></html>`;
 }
 
-export function landingPage(g: LandingGoods): string {
+/** The shopping app's own coupon page of the goods item, credited to the promotion position. */
+export function couponLandingLink(goodsId: string, pid: string): string {
+  return `pinduoduo://com.xunmeng.pinduoduo/duo_coupon_landing.html?goods_id=${encodeURIComponent(goodsId)}` +
+    (pid ? `&pid=${encodeURIComponent(pid)}` : '');
+}
+
+export function landingPage(g: LandingGoods, goodsId: string, pid: string): string {
   const name = typeof g.goods_name === 'string' ? g.goods_name : '';
   const group = typeof g.min_group_price === 'number' ? g.min_group_price : 0;
   const coupon = typeof g.coupon_discount === 'number' ? g.coupon_discount : 0;
@@ -80,7 +87,8 @@ ${coupon > 0 ? `<div class="coupon">${yuan(coupon)}元券</div>` : '<div class="
 <div class="meta">${mall ? escapeHtml(mall) : ''}${sold !== undefined ? `${mall ? ' · ' : ''}已拼${sold}件` : ''}</div>
 ${desc ? `<div class="desc">${escapeHtml(desc)}</div>` : ''}
 </div>
-<div class="note">领券和下单都在拼多多APP中完成：请在手机上安装并打开拼多多APP，搜索商品名称即可领券购买。</div>`,
+<a class="open" href="${escapeHtml(couponLandingLink(goodsId, pid))}">打开拼多多APP领券购买</a>
+<div class="note">领券和下单都在拼多多APP中完成。若按钮打不开，请先安装拼多多APP；在微信中打开本页时，请点右上角选择“在浏览器打开”。</div>`,
   );
 }
 
@@ -103,7 +111,7 @@ export function createRoutes(pictures: PictureStore, adapter: PlatformAdapter): 
       sendPng(reply, await pictures.inviteFile(req.params.name.toLowerCase()), IMMUTABLE),
     );
 
-    app.get<{ Params: { id: string } }>('/goods/:id', async (req, reply) => {
+    app.get<{ Params: { id: string }; Querystring: { pid?: string } }>('/goods/:id', async (req, reply) => {
       reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=300');
       const id = req.params.id;
       if (!/^[1-9]\d{0,15}$/.test(id)) return reply.code(404).send(notFoundPage());
@@ -115,7 +123,8 @@ export function createRoutes(pictures: PictureStore, adapter: PlatformAdapter): 
         req.log.warn({ err }, 'goods landing page: detail failed');
       }
       if (!goods) return reply.code(404).header('cache-control', 'no-store').send(notFoundPage());
-      return reply.send(landingPage(goods));
+      const pid = typeof req.query.pid === 'string' ? req.query.pid.slice(0, 100) : '';
+      return reply.send(landingPage(goods, id, pid));
     });
   };
 }

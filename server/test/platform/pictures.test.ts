@@ -231,7 +231,7 @@ describe('media routes', () => {
 describe('goods landing page', () => {
   it('shows the goods item with its price after coupon, coupon and the note about buying in the app', async () => {
     const g = offlineGoods().find((x) => x.coupon_discount > 0)!;
-    const res = await app.inject({ url: `/goods/${g.goods_id}?pid=1_2` });
+    const res = await app.inject({ url: `/goods/${g.goods_id}?pid=${encodeURIComponent('1_2"><b')}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.body).toContain(g.goods_name);
@@ -239,6 +239,7 @@ describe('goods landing page', () => {
     expect(res.body).toContain(`${g.coupon_discount / 100}元券`);
     expect(res.body).toContain(`src="${BASE}${g.image_path}"`);
     expect(res.body).toContain('拼多多APP');
+    expect(res.body).toContain(`href="pinduoduo://com.xunmeng.pinduoduo/duo_coupon_landing.html?goods_id=${g.goods_id}&amp;pid=1_2%22%3E%3Cb"`);
   });
 
   it.each(['/goods/123', '/goods/abc', '/goods/%3Cscript%3E'])('answers %s with a not-found page', async (url) => {
