@@ -1,0 +1,121 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import {
+  HelpClient,
+  HelpDto,
+  PagedResultDtoOfHelpDto,
+  PagedResultDtoOfSystemMessageDto,
+  SystemMessageClient,
+  SystemMessageDto,
+} from '../api';
+import { EMPTY_USER_ID } from '../core/config';
+import { FeedbackService } from '../core/feedback.service';
+import { TabNavigator } from '../shell/tab-navigator';
+import { ArticledetailsPage } from './articledetails.page';
+import { ArticlelistPage } from './articlelist.page';
+import { SystemmessagePage } from './systemmessage.page';
+
+describe('help and message screens', () => {
+  let help: { get: ReturnType<typeof vi.fn>; getListByPage: ReturnType<typeof vi.fn> };
+  let messages: { getListByPage: ReturnType<typeof vi.fn> };
+  let navigator: { push: ReturnType<typeof vi.fn> };
+  let dismissAll: ReturnType<typeof vi.fn>;
+
+  const settle = async (fixture: ComponentFixture<unknown>) => {
+    await new Promise((r) => setTimeout(r));
+    await fixture.whenStable();
+  };
+  const el = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+
+  beforeEach(() => {
+    help = { get: vi.fn(), getListByPage: vi.fn() };
+    messages = { getListByPage: vi.fn() };
+    navigator = { push: vi.fn(async () => undefined) };
+    dismissAll = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: HelpClient, useValue: help },
+        { provide: SystemMessageClient, useValue: messages },
+        { provide: TabNavigator, useValue: navigator },
+        { provide: FeedbackService, useValue: { showLoading: () => ({ dismissAll }) } },
+      ],
+    });
+  });
+
+  it('lists the first 20 articles of the group under the title given by the caller and opens one', async () => {
+    help.getListByPage.mockResolvedValue(
+      new PagedResultDtoOfHelpDto({
+        totalCount: 2,
+        items: [new HelpDto({ id: 'a1', title: '如何注册' }), new HelpDto({ id: 'a2', title: '如何提现' })],
+      }),
+    );
+    const fixture = TestBed.createComponent(ArticlelistPage);
+    fixture.componentRef.setInput('name', '常见问题');
+    fixture.componentRef.setInput('type', 1);
+    await settle(fixture);
+
+    expect(help.getListByPage).toHaveBeenCalledWith(1, '', '', 20, 0, undefined, EMPTY_USER_ID);
+    expect(el(fixture).querySelector('ion-title')?.textContent).toBe('常见问题');
+    const entries = [...el(fixture).querySelectorAll('ion-item')] as HTMLElement[];
+    expect(entries.map((e) => e.textContent?.trim())).toEqual(['如何注册', '如何提现']);
+    entries[1].click();
+    expect(navigator.push).toHaveBeenCalledWith('articledetails', { id: 'a2' });
+    expect(dismissAll).toHaveBeenCalled();
+  });
+
+  it('shows an article without running anything in it, with its time between hyphens', async () => {
+    const ran = vi.fn();
+    (window as unknown as { ran: () => void }).ran = ran;
+    help.get.mockResolvedValue(
+      new HelpDto({
+        title: '新手必读',
+        content:
+          '<p>先<em>注册</em></p><script>window.ran()</script><img src="x.png" onerror="window.ran()">' +
+          '<a href="javascript:window.ran()">点我</a>',
+        creationTime: new Date(2024, 6, 8, 9, 5),
+      }),
+    );
+    const fixture = TestBed.createComponent(ArticledetailsPage);
+    fixture.componentRef.setInput('id', 'a2');
+    await settle(fixture);
+
+    expect(help.get).toHaveBeenCalledWith('a2');
+    const body = el(fixture).querySelector('.body') as HTMLElement;
+    expect(body.querySelector('em')?.textContent).toBe('注册');
+    expect(body.innerHTML).not.toMatch(/script|onerror|javascript:/);
+    (body.querySelector('img') as HTMLImageElement).dispatchEvent(new Event('error'));
+    (body.querySelector('a') as HTMLElement).click();
+    expect(ran).not.toHaveBeenCalled();
+    expect(el(fixture).querySelector('.title')?.textContent).toBe('新手必读');
+    expect(el(fixture).querySelector('.time')?.textContent).toBe('-2024.07.08 09:05-');
+  });
+
+  it('closes the loading indicator and shows nothing when the article cannot be loaded', async () => {
+    help.get.mockRejectedValue(new Error('offline'));
+    const fixture = TestBed.createComponent(ArticledetailsPage);
+    fixture.componentRef.setInput('id', 'a2');
+    await expect(fixture.componentInstance.loadArticle()).rejects.toThrow('offline');
+    expect(dismissAll).toHaveBeenCalled();
+    expect(el(fixture).querySelector('article')).toBeNull();
+  });
+
+  it('shows the first 20 system messages as cards', async () => {
+    messages.getListByPage.mockResolvedValue(
+      new PagedResultDtoOfSystemMessageDto({
+        items: [new SystemMessageDto({ name: '系统升级', memo: '今晚维护', creationTime: new Date(2024, 0, 2, 3, 4, 5) })],
+      }),
+    );
+    const fixture = TestBed.createComponent(SystemmessagePage);
+    await settle(fixture);
+
+    expect(messages.getListByPage).toHaveBeenCalledWith('', '', '', 20, 0, undefined, EMPTY_USER_ID);
+    const card = el(fixture).querySelector('ion-card') as HTMLElement;
+    expect(card.querySelector('.message-name')?.textContent).toBe('系统升级');
+    expect(card.querySelector('.message-time')?.textContent).toBe('2024.01.02 03:04:05');
+    expect(card.querySelector('.message-memo')?.textContent).toBe('今晚维护');
+    expect(dismissAll).toHaveBeenCalled();
+  });
+});
