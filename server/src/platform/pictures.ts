@@ -75,8 +75,10 @@ function sha256(parts: unknown[]): string {
   return createHash('sha256').update(JSON.stringify([DRAWING_VERSION, ...parts])).digest('hex');
 }
 
-function checkLink(value: string, what: string): string {
-  const text = (value ?? '').trim();
+/** An absolute http(s) address; a server-relative path is taken as one on this server. */
+function checkLink(value: string, what: string, base: string): string {
+  let text = (value ?? '').trim();
+  if (text.startsWith('/') && !text.startsWith('//')) text = base + text;
   let ok = false;
   try {
     const u = new URL(text);
@@ -128,7 +130,7 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
   }
 
   async function sharePicture(input: { url: string; productImgUrl: string; title: string; price: string; coupon: string }): Promise<string> {
-    const url = checkLink(input.url, '推广链接');
+    const url = checkLink(input.url, '推广链接', base);
     const title = (input.title ?? '').trim();
     if (!title) throw new PlatformInputError('缺少商品标题');
     if (title.length > 200) throw new PlatformInputError('商品标题过长');
@@ -147,8 +149,9 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
   async function invitePosters(input: { userId: string; invitationCode: string; link: string }): Promise<string[]> {
     const code = (input.invitationCode ?? '').trim();
     if (!code || code.length > 32 || /[\u0000-\u001f]/.test(code)) throw new PlatformInputError('邀请码不正确');
-    const link = checkLink(input.link, '邀请链接');
+    const link = checkLink(input.link, '邀请链接', base);
     const paths: string[] = [];
+    // Posters show only the code and the link, so users who share both (never, in practice) share files.
     for (let i = 0; i < POSTER_THEMES.length; i++) {
       const name = sha256(['invite', i, code, link]) + '.png';
       if (!(await inviteCache.has(name))) await inviteCache.get(name, () => drawPoster(POSTER_THEMES[i], code, link));

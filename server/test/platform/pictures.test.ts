@@ -58,6 +58,8 @@ describe('share picture', () => {
     expect(await platform.pictures.sharePicture(share())).toBe(path);
     expect((await stat(file)).mtimeMs).toBe(before);
     expect(await platform.pictures.sharePicture(share({ price: '25' }))).not.toBe(path);
+    // a link on this server given as a path means the same address
+    expect(await platform.pictures.sharePicture(share({ url: '/s/abc123' }))).toBe(path);
 
     const res = await app.inject({ url: path });
     expect(res.statusCode).toBe(200);
