@@ -145,7 +145,8 @@ export function parseDateTime(value: unknown): Date | undefined {
     return isNaN(d.getTime()) ? undefined : d;
   }
   const [, y, mo, da, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  // Digits beyond milliseconds (servers on .NET send seven) are cut, not rounded.
+  const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
   const parts = [
     Number(y),
     Number(mo) - 1,
