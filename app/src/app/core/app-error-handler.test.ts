@@ -25,10 +25,26 @@ describe('AppErrorHandler', () => {
   it.each([
     ['an envelope error with details', { message: '提现失败', details: '余额不足' }, '余额不足'],
     ['an envelope error with empty details', { message: '提现失败', details: '' }, '提现失败'],
-    ['the default error record', { message: 'An error has occurred!', details: 'Error details were not sent by server.' }, 'Error details were not sent by server.'],
-    ['a client error record', { message: 'An unexpected server error occurred.', status: 201, isSwaggerException: true }, 'An unexpected server error occurred.'],
-    ['a missing argument', new Error("The parameter 'maxResultCount' must be defined and cannot be null."), "The parameter 'maxResultCount' must be defined and cannot be null."],
-    ['a fault of the app', new TypeError("Cannot read properties of undefined (reading 'id')"), "Cannot read properties of undefined (reading 'id')"],
+    [
+      'the default error record',
+      { message: 'An error has occurred!', details: 'Error details were not sent by server.' },
+      'Error details were not sent by server.',
+    ],
+    [
+      'a client error record',
+      { message: 'An unexpected server error occurred.', status: 201, isSwaggerException: true },
+      'An unexpected server error occurred.',
+    ],
+    [
+      'a missing argument',
+      new Error("The parameter 'maxResultCount' must be defined and cannot be null."),
+      "The parameter 'maxResultCount' must be defined and cannot be null.",
+    ],
+    [
+      'a fault of the app',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      "Cannot read properties of undefined (reading 'id')",
+    ],
     ['the transport failure text', 'HTTP error: 0, ', 'HTTP error: 0, '],
   ])('shows %s in the middle', (_case, error, text) => {
     handler.handleError(error);

@@ -66,14 +66,7 @@ describe('SessionHttp', () => {
       expect(h.get('Cache-Control')).toBe('no-cache');
       expect(h.get('Expires')).toBe('Sat, 01 Jan 2000 00:00:00 GMT');
       expect(h.get('X-Requested-With')).toBe('XMLHttpRequest');
-      expect(h.keys()).toEqual([
-        'Content-Type',
-        'Accept',
-        'Pragma',
-        'Cache-Control',
-        'Expires',
-        'X-Requested-With',
-      ]);
+      expect(h.keys()).toEqual(['Content-Type', 'Accept', 'Pragma', 'Cache-Control', 'Expires', 'X-Requested-With']);
       expect(req.request.responseType).toBe('text');
       req.flush('x');
       await answer;
@@ -105,9 +98,19 @@ describe('SessionHttp', () => {
   describe('successful answers', () => {
     it.each([
       ['no envelope in JSON', JSON_TYPE, '{"items":[1]}', '{"items":[1]}'],
-      ['an envelope labelled as text', { 'Content-Type': 'text/plain' }, '{"__abp":true,"success":true,"result":1}', '{"__abp":true,"success":true,"result":1}'],
+      [
+        'an envelope labelled as text',
+        { 'Content-Type': 'text/plain' },
+        '{"__abp":true,"success":true,"result":1}',
+        '{"__abp":true,"success":true,"result":1}',
+      ],
       ['__abp not true', JSON_TYPE, '{"__abp":"true","result":1}', '{"__abp":"true","result":1}'],
-      ['a successful envelope', JSON_TYPE, '{"__abp":true,"success":true,"result":{"id":3,"name":"a"}}', '{"id":3,"name":"a"}'],
+      [
+        'a successful envelope',
+        JSON_TYPE,
+        '{"__abp":true,"success":true,"result":{"id":3,"name":"a"}}',
+        '{"id":3,"name":"a"}',
+      ],
       ['a result of null', JSON_TYPE, '{"__abp":true,"success":true,"result":null}', 'null'],
       ['no result', JSON_TYPE, '{"__abp":true,"success":true}', ''],
       ['an empty JSON body', JSON_TYPE, '', ''],
@@ -142,15 +145,29 @@ describe('SessionHttp', () => {
     const serverError = { code: 0, message: '余额不足', details: '可提现余额不足' };
 
     it.each([
-      ['an envelope with an error', 500, JSON_TYPE, JSON.stringify({ __abp: true, success: false, error: serverError }), serverError],
-      ['an envelope without error', 500, JSON_TYPE, '{"__abp":true,"success":false}', { message: 'An error has occurred!', details: 'Error details were not sent by server.' }],
+      [
+        'an envelope with an error',
+        500,
+        JSON_TYPE,
+        JSON.stringify({ __abp: true, success: false, error: serverError }),
+        serverError,
+      ],
+      [
+        'an envelope without error',
+        500,
+        JSON_TYPE,
+        '{"__abp":true,"success":false}',
+        { message: 'An error has occurred!', details: 'Error details were not sent by server.' },
+      ],
       ['no envelope', 500, JSON_TYPE, '{"message":"x"}', 'HTTP error: 500, Internal Server Error'],
       ['an unreadable JSON body', 502, JSON_TYPE, '<html>', 'HTTP error: 502, Bad Gateway'],
       ['a plain 403', 403, { 'Content-Type': 'text/html' }, 'denied', 'HTTP error: 403, Forbidden'],
       ['a plain 404', 404, {}, '', 'HTTP error: 404, Not Found'],
     ])('fails with %s and keeps the session', async (_case, status, headers, body, failure) => {
       await store.set('Authorization', 'tok');
-      const statusText = { 500: 'Internal Server Error', 502: 'Bad Gateway', 403: 'Forbidden', 404: 'Not Found' }[status];
+      const statusText = { 500: 'Internal Server Error', 502: 'Bad Gateway', 403: 'Forbidden', 404: 'Not Found' }[
+        status
+      ];
       const [answer, req] = await send();
       req.flush(body, { status, statusText, headers });
       await expect(answer).rejects.toEqual(failure);
@@ -159,7 +176,11 @@ describe('SessionHttp', () => {
     });
 
     it.each([
-      ['with an envelope', '{"__abp":true,"success":false,"error":{"message":"未登录","details":""}}', { message: '未登录', details: '' }],
+      [
+        'with an envelope',
+        '{"__abp":true,"success":false,"error":{"message":"未登录","details":""}}',
+        { message: '未登录', details: '' },
+      ],
       ['without an envelope', 'Unauthorized', 'HTTP error: 401, Unauthorized'],
     ])('clears the whole store on 401 %s', async (_case, body, failure) => {
       await store.set('Authorization', 'tok');

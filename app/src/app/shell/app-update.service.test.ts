@@ -60,14 +60,11 @@ describe('AppUpdateService', () => {
     expect(open).toHaveBeenCalledWith('http://dl.test/app.apk');
   });
 
-  it.each(['javascript:alert(1)', 'file:///sdcard/a.apk', 'intent://x#Intent;end', ''])(
-    'refuses to open %j',
-    (url) => {
-      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-      service.openDownloadUrl(url);
-      expect(open).not.toHaveBeenCalled();
-      expect(debug).toHaveBeenCalled();
-      debug.mockRestore();
-    },
-  );
+  it.each(['javascript:alert(1)', 'file:///sdcard/a.apk', 'intent://x#Intent;end', ''])('refuses to open %j', (url) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    service.openDownloadUrl(url);
+    expect(open).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalled();
+    debug.mockRestore();
+  });
 });

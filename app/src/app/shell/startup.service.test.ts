@@ -59,13 +59,19 @@ describe('StartupService', () => {
     ['no version in the answer', {}, false, false],
     ['a compulsory upgrade', { version: '2.0', isForce: true, downLoadURL: 'https://dl.test/b' }, false, true],
     ['iOS told not to prompt', { version: '2.0', versionInfo: '不提示' }, true, false],
-    ['Android with the same note', { version: '2.0', versionInfo: '不提示', downLoadURL: 'https://dl.test/b' }, false, true],
+    [
+      'Android with the same note',
+      { version: '2.0', versionInfo: '不提示', downLoadURL: 'https://dl.test/b' },
+      false,
+      true,
+    ],
   ])('applies the upgrade rule to %s', async (_case, answer, onIos, prompts) => {
     ios = onIos;
     published = async () => new NewVisionDto(answer);
     await start();
     expect(detectionUpgrade).toHaveBeenCalledTimes(prompts ? 1 : 0);
-    if (prompts) expect(detectionUpgrade).toHaveBeenCalledWith('https://dl.test/b', !(answer as { isForce?: boolean }).isForce);
+    if (prompts)
+      expect(detectionUpgrade).toHaveBeenCalledWith('https://dl.test/b', !(answer as { isForce?: boolean }).isForce);
   });
 
   it('makes no lookup when the version cannot be read, and writes the debug line', async () => {

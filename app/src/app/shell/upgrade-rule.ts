@@ -19,7 +19,11 @@ export const NO_PROMPT_NOTE = '不提示';
  * Whether the newest published version calls for the upgrade prompt. Versions are compared as exact texts,
  * never as numbers: any difference, also an older or differently written number, counts as new.
  */
-export function upgradePromptFor(published: PublishedVersion, installedVersion: string, isIos: boolean): UpgradePrompt | null {
+export function upgradePromptFor(
+  published: PublishedVersion,
+  installedVersion: string,
+  isIos: boolean,
+): UpgradePrompt | null {
   if (published.version === undefined || published.version === null) return null;
   if (String(published.version) === installedVersion) return null;
   if (isIos && published.versionInfo === NO_PROMPT_NOTE) return null;
