@@ -3,6 +3,8 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { HelpClient, HelpDto } from '../api';
+import { SystemBrowserBridge } from '../bridges/system-browser';
+import { remoteServiceBaseUrl } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { DateFormatPipe } from '../shared/date-format.pipe';
 import { cleanArticleHtml } from './article-html';
@@ -20,6 +22,7 @@ export class ArticledetailsPage implements OnInit {
   private readonly help = inject(HelpClient);
   private readonly feedback = inject(FeedbackService);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly browser = inject(SystemBrowserBridge);
 
   protected readonly articledetails = signal<HelpDto | undefined>(undefined);
   /**
@@ -41,5 +44,22 @@ export class ArticledetailsPage implements OnInit {
     } finally {
       await loading.dismissAll();
     }
+  }
+
+  /**
+   * A link in an article would otherwise load its page in place of the app, with no way back; web pages open
+   * in the phone's browser instead, and other links do nothing.
+   */
+  protected openLink(event: MouseEvent): void {
+    const link = (event.target as Element | null)?.closest?.('a[href]');
+    if (!link) return;
+    event.preventDefault();
+    let address: URL;
+    try {
+      address = new URL(link.getAttribute('href') ?? '', remoteServiceBaseUrl);
+    } catch {
+      return;
+    }
+    if (address.protocol === 'http:' || address.protocol === 'https:') void this.browser.open(address.href);
   }
 }

@@ -11,6 +11,7 @@ import {
 } from '../api';
 import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
+import { SystemBrowserBridge } from '../bridges/system-browser';
 import { TabNavigator } from '../shell/tab-navigator';
 import { ArticledetailsPage } from './articledetails.page';
 import { ArticlelistPage } from './articlelist.page';
@@ -21,6 +22,7 @@ describe('help and message screens', () => {
   let messages: { getListByPage: ReturnType<typeof vi.fn> };
   let navigator: { push: ReturnType<typeof vi.fn> };
   let dismissAll: ReturnType<typeof vi.fn>;
+  let browser: { open: ReturnType<typeof vi.fn> };
 
   const settle = async (fixture: ComponentFixture<unknown>) => {
     await new Promise((r) => setTimeout(r));
@@ -33,6 +35,7 @@ describe('help and message screens', () => {
     messages = { getListByPage: vi.fn() };
     navigator = { push: vi.fn(async () => undefined) };
     dismissAll = vi.fn(async () => undefined);
+    browser = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -40,6 +43,7 @@ describe('help and message screens', () => {
         { provide: HelpClient, useValue: help },
         { provide: SystemMessageClient, useValue: messages },
         { provide: TabNavigator, useValue: navigator },
+        { provide: SystemBrowserBridge, useValue: browser },
         { provide: FeedbackService, useValue: { showLoading: () => ({ dismissAll }) } },
       ],
     });
@@ -74,7 +78,7 @@ describe('help and message screens', () => {
         title: '新手必读',
         content:
           '<p>先<em>注册</em></p><script>window.ran()</script><img src="x.png" onerror="window.ran()">' +
-          '<a href="javascript:window.ran()">点我</a>',
+          '<a href="javascript:window.ran()">点我</a><a href="https://example.com/faq">详情</a>',
         creationTime: new Date(2024, 6, 8, 9, 5),
       }),
     );
@@ -87,8 +91,15 @@ describe('help and message screens', () => {
     expect(body.querySelector('em')?.textContent).toBe('注册');
     expect(body.innerHTML).not.toMatch(/script|onerror|javascript:/);
     (body.querySelector('img') as HTMLImageElement).dispatchEvent(new Event('error'));
-    (body.querySelector('a') as HTMLElement).click();
+    const [scriptLink, webLink] = [...body.querySelectorAll('a')];
+    scriptLink.click();
     expect(ran).not.toHaveBeenCalled();
+    expect(browser.open).not.toHaveBeenCalled();
+    // Web links open in the phone's browser, not in place of the app.
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    webLink.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(browser.open).toHaveBeenCalledWith('https://example.com/faq');
     expect(el(fixture).querySelector('.title')?.textContent).toBe('新手必读');
     expect(el(fixture).querySelector('.time')?.textContent).toBe('-2024.07.08 09:05-');
   });
