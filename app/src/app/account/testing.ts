@@ -1,0 +1,63 @@
+// Fakes of the app-wide services the account and team screens use, for their unit tests.
+import { vi } from 'vitest';
+import type { StoreKey, StoreValues } from '../core/local-store';
+
+/** An in-memory LocalStore that records every write. */
+export function fakeStore(initial: Partial<StoreValues> = {}) {
+  const values = new Map<StoreKey, unknown>(Object.entries(initial) as [StoreKey, unknown][]);
+  const log: string[] = [];
+  return {
+    values,
+    log,
+    get: vi.fn(async (key: StoreKey) => (values.has(key) ? values.get(key) : null)),
+    set: vi.fn(async (key: StoreKey, value: unknown) => {
+      log.push(`set ${key}`);
+      values.set(key, value);
+    }),
+    remove: vi.fn(async (key: StoreKey) => {
+      log.push(`remove ${key}`);
+      values.delete(key);
+    }),
+    clear: vi.fn(async () => {
+      log.push('clear');
+      values.clear();
+    }),
+  };
+}
+
+/** A FeedbackService whose loading handles count their closes. */
+export function fakeFeedback() {
+  const dismissAll = vi.fn(async () => undefined);
+  return {
+    dismissAll,
+    showToast: vi.fn(),
+    showAlert: vi.fn(),
+    showLoading: vi.fn((_content: string) => ({ dismissAll })),
+  };
+}
+
+export function fakeNavigator() {
+  return {
+    push: vi.fn(async () => undefined),
+    pop: vi.fn(async () => undefined),
+    setRoot: vi.fn(async () => undefined),
+    selectTab: vi.fn(async () => undefined),
+    openModal: vi.fn(async () => ({ onDidDismiss: async () => ({}) }) as unknown as HTMLIonModalElement),
+  };
+}
+
+/** A promise whose settling the test controls. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
