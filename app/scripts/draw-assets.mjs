@@ -202,9 +202,11 @@ let css = `/* Category icon font of the app: each class draws one glyph in the c
 }
 `;
 for (const [cls, icon] of Object.entries(GLYPHS)) {
+  // One small SVG file per glyph beside the stylesheet, so the glyphs are fetched only by screens that show them.
   const svg = readFileSync(join(svgDir, `${icon}.svg`), 'utf8').replace(/ class="ionicon"/, '').trim();
-  const uri = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-  css += `.iconfont.${cls}::before {\n  -webkit-mask-image: url("${uri}");\n  mask-image: url("${uri}");\n}\n`;
+  const file = `${cls.replace(/^icon-/, '')}.svg`;
+  writeFileSync(out('iconfont', file), svg + '\n');
+  css += `.iconfont.${cls}::before {\n  -webkit-mask-image: url('./${file}');\n  mask-image: url('./${file}');\n}\n`;
 }
 writeFileSync(out('iconfont', 'iconfont.css'), css);
 console.log('pictures and iconfont.css written under public/assets/');

@@ -15,6 +15,8 @@ import { LocalStore } from './core/local-store';
 import { SessionHttp } from './core/session-http';
 import { API_BASE_URL } from './core/transport';
 import { AppUpdateService } from './shell/app-update.service';
+import { ShareService } from './bridges/share.service';
+import { StartAppService } from './bridges/start-app.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -35,5 +37,7 @@ export const appConfig: ApplicationConfig = {
     FeedbackService,
     { provide: ErrorHandler, useClass: AppErrorHandler },
     AppUpdateService,
+    StartAppService,
+    ShareService,
   ],
 };

@@ -1,10 +1,231 @@
-// Placeholder screen: replaced when this screen is built.
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+// Home screen: banners, shortcuts, the category grid and menu, today's flash-sale strip and the goods feed.
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  WritableSignal,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonToolbar,
+  MenuController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menuOutline, searchOutline } from 'ionicons/icons';
+import {
+  ApiPDDClient,
+  BannerConfigClient,
+  BannerConfigDto,
+  FlashSaleConfigClient,
+  FlashSaleSessionDto,
+  GoodsSearchDto,
+} from '../api';
+import { EMPTY_USER_ID, remoteServiceBaseUrl } from '../core/config';
+import { FeedbackService } from '../core/feedback.service';
+import { LocalStore } from '../core/local-store';
+import { TabNavigator } from '../shell/tab-navigator';
+import { DateFormatPipe } from '../shared/date-format.pipe';
+import { GoodsCard } from '../shared/goods-card.component';
+import { AnyGoods, shareFieldsOf } from '../shared/goods';
+import { GoodsShareService } from '../shared/goods-share.service';
+import { DEFAULT_COMMISSION, commissionAfterRead } from '../shared/money';
+import { registerSwiper, swiperOf } from '../shared/swiper';
+
+
+export interface PddCategory {
+  name: string;
+  id: number;
+  icon: string;
+}
+
+/** The fixed goods categories of the grid and the side menu; ids are the shopping platform's. */
+export const PDD_CATEGORIES: readonly PddCategory[] = [
+  { name: '水果', id: 13, icon: 'iconfont icon-shuiguo' },
+  { name: '美食', id: 1, icon: 'iconfont icon-meishi' },
+  { name: '服饰', id: 14, icon: 'iconfont icon-fushi' },
+  { name: '百货', id: 15, icon: 'iconfont icon-zhijin' },
+  { name: '美妆', id: 16, icon: 'iconfont icon-meizhuang' },
+  { name: '母婴', id: 4, icon: 'iconfont icon-muying' },
+  { name: '电器', id: 18, icon: 'iconfont icon-dianqi01' },
+  { name: '男装', id: 743, icon: 'iconfont icon-nanzhuangpeishizhuanhuan' },
+  { name: '家纺', id: 818, icon: 'iconfont icon-jiajujiafang' },
+  { name: '鞋包', id: 1281, icon: 'iconfont icon-xiebaopeishizhuanhuan' },
+  { name: '运动', id: 1451, icon: 'iconfont icon-yundong1' },
+  { name: '手机', id: 1543, icon: 'iconfont icon-shouji' },
+];
+
+/** The price range of the 9.9 list: price after coupon exactly 9.90 yuan. */
+export const RANGE_99 = '[{"range_id":1,"range_from":990,"range_to":990}]';
+export const TITLE_99 = '9.9全场包邮';
+export const HOME_MENU_ID = 'home-category-menu';
+const STRIP_SLIDE_DELAY_MS = 500;
+const STRIP_SLIDE_SPEED_MS = 500;
+const ME_TAB = 3;
+const FLASH_SALE_TAB = 2;
 
 @Component({
   selector: 'page-home',
-  template: `<ion-header><ion-toolbar><ion-title>全站搜</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonMenu, GoodsCard, DateFormatPipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage {}
+export class HomePage implements ViewWillEnter {
+  private readonly pdd = inject(ApiPDDClient);
+  private readonly banners = inject(BannerConfigClient);
+  private readonly flashSale = inject(FlashSaleConfigClient);
+  private readonly store = inject(LocalStore);
+  private readonly feedback = inject(FeedbackService);
+  private readonly navigator = inject(TabNavigator);
+  private readonly goodsShare = inject(GoodsShareService);
+  private readonly menus = inject(MenuController);
+  private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
+
+  protected readonly remoteServiceBaseUrl = remoteServiceBaseUrl;
+  protected readonly menuId = HOME_MENU_ID;
+  readonly pddCategory_id = PDD_CATEGORIES;
+
+  readonly bigbanner = signal<BannerConfigDto[] | undefined>(undefined);
+  readonly gridbanner = signal<BannerConfigDto[] | undefined>(undefined);
+  readonly flashSaleListDto = signal<FlashSaleSessionDto[]>([]);
+  readonly slidecurrentIndex = signal<number | undefined>(undefined);
+  readonly goodList = signal<GoodsSearchDto[] | undefined>(undefined);
+
+  readonly goodsQueryKeyword = '';
+  readonly goodsQueryCategory_id = 0;
+  readonly goodsQueryPage = 1;
+  readonly goodsQueryPage_size = 50;
+  readonly goodsQuerysort_type = 0;
+  readonly range_list = '';
+
+  readonly commission = signal(DEFAULT_COMMISSION);
+  readonly userId = signal<string | number | null>(null);
+  readonly isNormalAccount = signal(false);
+  readonly wenan = signal('');
+  readonly shareImg = signal('');
+
+  private stripTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    registerSwiper();
+    addIcons({ menuOutline, searchOutline });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.stripTimer));
+    const loading = this.feedback.showLoading('');
+    void this.readSession();
+    // The feed must not wait for anything else: each request fills its own section when it answers.
+    void this.loadBanners(1, this.bigbanner);
+    void this.loadBanners(2, this.gridbanner);
+    void this.loadFlashSale();
+    void this.loadGoods(loading);
+  }
+
+  ionViewWillEnter(): void {
+    void this.readSession();
+  }
+
+  private async readSession(): Promise<void> {
+    const [userId, commission, isNormalAccount] = await Promise.all([
+      this.store.get('UserId'),
+      this.store.get('commission'),
+      this.store.get('isNormalAccount'),
+    ]);
+    this.userId.set(userId);
+    this.commission.update((current) => commissionAfterRead(current, commission));
+    this.isNormalAccount.set(isNormalAccount === true);
+  }
+
+  private async loadBanners(index: number, into: WritableSignal<BannerConfigDto[] | undefined>): Promise<void> {
+    const page = await this.banners.getListByPage(index, '', '', 50, 0, undefined, EMPTY_USER_ID);
+    into.set(page?.items ?? []);
+  }
+
+  private async loadFlashSale(): Promise<void> {
+    const answer = await this.flashSale.getFlashSaleToTime();
+    this.flashSaleListDto.set(answer?.flashDataTimes ?? []);
+    const toSlide = typeof answer?.toSlide === 'number' ? answer.toSlide : -1;
+    this.slidecurrentIndex.set(toSlide);
+    if (toSlide < 0) return;
+    clearTimeout(this.stripTimer);
+    this.stripTimer = setTimeout(() => swiperOf(this.strip()?.nativeElement)?.slideTo(toSlide, STRIP_SLIDE_SPEED_MS), STRIP_SLIDE_DELAY_MS);
+  }
+
+  private async loadGoods(loading: { dismissAll(): Promise<void> }): Promise<void> {
+    try {
+      const answer = await this.pdd.pddDdkGoodsSearch(
+        this.goodsQueryKeyword,
+        this.goodsQueryCategory_id,
+        this.goodsQueryPage,
+        this.goodsQueryPage_size,
+        this.goodsQuerysort_type,
+        this.range_list,
+      );
+      this.goodList.set(answer?.goods_search_response?.goods_list ?? []);
+    } finally {
+      void loading.dismissAll();
+    }
+  }
+
+  protected bannersWithPicture(list: BannerConfigDto[] | undefined): BannerConfigDto[] {
+    return (list ?? []).filter((b) => typeof b.img === 'string' && b.img !== '');
+  }
+
+  gotosearch(): void {
+    void this.navigator.push('search');
+  }
+
+  goContact(): void {
+    void this.navigator.push('contact');
+  }
+
+  protected toggleMenu(): void {
+    void this.menus.toggle(this.menuId);
+  }
+
+  gotobannerDetails(banner: BannerConfigDto): void {
+    if (banner.code === undefined || banner.code === null) return;
+    if (banner.bannerType === 1) void this.navigator.push('articledetails', { id: banner.code });
+    else if (banner.bannerType === 2) void this.navigator.push('details', { id: banner.code });
+  }
+
+  goto99(): void {
+    void this.navigator.push('goodslist', { id: 0, name: TITLE_99, range_list: RANGE_99 });
+  }
+
+  gotoMiaosha(): void {
+    void this.navigator.selectTab(FLASH_SALE_TAB);
+  }
+
+  goToGoodsList(category: PddCategory): void {
+    void this.navigator.push('goodslist', { id: category.id, name: category.name });
+  }
+
+  protected async chooseFromMenu(category: PddCategory): Promise<void> {
+    await this.menus.close(this.menuId);
+    this.goToGoodsList(category);
+  }
+
+  goToGoodsDetails(goodsId: number | string): void {
+    void this.navigator.push('details', { id: goodsId });
+  }
+
+  async gotoshare(goods: AnyGoods): Promise<void> {
+    // The user may have signed in or out in the me tab since this screen was last entered.
+    const userId = await this.store.get('UserId');
+    this.userId.set(userId);
+    const signedIn = await this.goodsShare.run(
+      { ...shareFieldsOf(goods, 'platform'), userId, isNormalAccount: this.isNormalAccount() },
+      { wenan: this.wenan, shareImg: this.shareImg },
+    );
+    if (!signedIn) await this.navigator.selectTab(ME_TAB);
+  }
+}
