@@ -116,7 +116,9 @@ describe('help and message screens', () => {
   it('shows the first 20 system messages as cards', async () => {
     messages.getListByPage.mockResolvedValue(
       new PagedResultDtoOfSystemMessageDto({
-        items: [new SystemMessageDto({ name: '系统升级', memo: '今晚维护', creationTime: new Date(2024, 0, 2, 3, 4, 5) })],
+        items: [
+          new SystemMessageDto({ name: '系统升级', memo: '今晚维护', creationTime: new Date(2024, 0, 2, 3, 4, 5) }),
+        ],
       }),
     );
     const fixture = TestBed.createComponent(SystemmessagePage);

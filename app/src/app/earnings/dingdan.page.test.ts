@@ -20,7 +20,10 @@ function deferred<T>(): Deferred<T> {
 }
 
 const page = (...names: string[]) =>
-  new PagedResultDtoOfOrderDto({ totalCount: names.length, items: names.map((goodsName) => new OrderDto({ goodsName })) });
+  new PagedResultDtoOfOrderDto({
+    totalCount: names.length,
+    items: names.map((goodsName) => new OrderDto({ goodsName })),
+  });
 
 const control = () => ({ target: { complete: vi.fn() } }) as unknown as Event & { target: { complete: () => void } };
 
@@ -74,7 +77,12 @@ describe('OrderPage', () => {
     answers[0].resolve(
       new PagedResultDtoOfOrderDto({
         items: [
-          new OrderDto({ goodsName: 'a', orderAmount: 199, orderStatus: 5, orderCreateTimeText: '2024-03-05T08:09:10' }),
+          new OrderDto({
+            goodsName: 'a',
+            orderAmount: 199,
+            orderStatus: 5,
+            orderCreateTimeText: '2024-03-05T08:09:10',
+          }),
           new OrderDto({ goodsName: 'b', orderAmount: 990, orderStatus: 1 }),
           new OrderDto({ goodsName: 'c', orderAmount: 500, orderStatus: 9 }),
         ],

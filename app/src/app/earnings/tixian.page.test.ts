@@ -10,7 +10,11 @@ describe('TixianPage', () => {
   let cashState: () => Promise<CashDto>;
   let cash: { getLashCashInfoByUser: ReturnType<typeof vi.fn>; applyForCash: ReturnType<typeof vi.fn> };
   let cashLog: { getListByPageByUser: ReturnType<typeof vi.fn> };
-  let feedback: { showToast: ReturnType<typeof vi.fn>; showAlert: ReturnType<typeof vi.fn>; showLoading: ReturnType<typeof vi.fn> };
+  let feedback: {
+    showToast: ReturnType<typeof vi.fn>;
+    showAlert: ReturnType<typeof vi.fn>;
+    showLoading: ReturnType<typeof vi.fn>;
+  };
   let dismissAll: ReturnType<typeof vi.fn>;
   let forms: AlertOptions[];
   let fixture: ComponentFixture<TixianPage>;
@@ -34,7 +38,12 @@ describe('TixianPage', () => {
         async () =>
           new PagedResultDtoOfCashLogDto({
             items: [
-              new CashLogDto({ cashAmount: 30, isCashing: true, memo: '不应显示', creationTime: new Date(2024, 0, 2, 3, 4, 5) }),
+              new CashLogDto({
+                cashAmount: 30,
+                isCashing: true,
+                memo: '不应显示',
+                creationTime: new Date(2024, 0, 2, 3, 4, 5),
+              }),
               new CashLogDto({ cashAmount: 20.5, isCashing: false, memo: '已打款' }),
               new CashLogDto({ cashAmount: 10, isCashing: false }),
             ],
