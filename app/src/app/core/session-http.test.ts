@@ -193,6 +193,15 @@ describe('SessionHttp', () => {
       expect(await store.get('commission')).toBeNull();
     });
 
+    it.each([
+      [500, 'HTTP error: 500, Internal Server Error'],
+      [599, 'HTTP error: 599, '],
+    ])('gives a %d without status text its standard phrase', async (status, failure) => {
+      const [answer, req] = await send();
+      req.flush('', { status, statusText: '' });
+      await expect(answer).rejects.toBe(failure);
+    });
+
     it('fails with status 0 and an empty status text when there is no answer', async () => {
       const [answer, req] = await send();
       req.error(new ProgressEvent('error'));

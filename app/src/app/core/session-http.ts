@@ -97,12 +97,36 @@ function toAnswer(response: HttpResponse<string>, url: string): TransportAnswer 
   };
 }
 
+const REASON_PHRASES: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  413: 'Payload Too Large',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+/**
+ * HTTP/2 answers carry no status text, and Angular then fills in "Unknown Error" for a failing answer; the
+ * failure would read "HTTP error: 500, Unknown Error". Such answers get the standard phrase of their status.
+ */
+function failureStatusText(status: number, statusText: string): string {
+  return statusText === '' || statusText === 'Unknown Error' ? (REASON_PHRASES[status] ?? '') : statusText;
+}
+
 /** An answer the server gave with a failing status, or status 0 and no text when there was no answer at all. */
 function failedAnswer(failure: unknown, url: string): TransportAnswer {
   if (failure instanceof HttpErrorResponse && failure.status !== 0) {
     return {
       status: failure.status,
-      statusText: failure.statusText,
+      statusText: failureStatusText(failure.status, failure.statusText),
       headers: headerRecord(failure.headers),
       url: failure.url ?? url,
       body: typeof failure.error === 'string' ? failure.error : '',
