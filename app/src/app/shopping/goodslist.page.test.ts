@@ -43,7 +43,11 @@ describe('GoodslistPage', () => {
 
   let search: ReturnType<typeof vi.fn<(...args: SearchArgs) => Promise<unknown>>>;
   let loading: { dismissAll: ReturnType<typeof vi.fn> };
-  let feedback: { showLoading: ReturnType<typeof vi.fn>; showToast: ReturnType<typeof vi.fn>; showAlert: ReturnType<typeof vi.fn> };
+  let feedback: {
+    showLoading: ReturnType<typeof vi.fn>;
+    showToast: ReturnType<typeof vi.fn>;
+    showAlert: ReturnType<typeof vi.fn>;
+  };
   let navigator: { push: ReturnType<typeof vi.fn> };
   let share: { run: ReturnType<typeof vi.fn> };
 
@@ -73,7 +77,11 @@ describe('GoodslistPage', () => {
     await settle();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const state = page as unknown as { goodslist(): { goods_id: number }[]; goodsQuerysort_type(): number; top(): boolean };
+    const state = page as unknown as {
+      goodslist(): { goods_id: number }[];
+      goodsQuerysort_type(): number;
+      top(): boolean;
+    };
     return {
       fixture,
       page,
@@ -111,7 +119,12 @@ describe('GoodslistPage', () => {
   it('alternates the price header between 3 and 4 and marks it with its arrow', async () => {
     setup();
     const { el, sort, header, render } = await open({ id: 0 });
-    const arrow = () => el.querySelector('.sort-arrow')?.classList.contains('down') ? 'down' : el.querySelector('.sort-arrow') ? 'up' : null;
+    const arrow = () =>
+      el.querySelector('.sort-arrow')?.classList.contains('down')
+        ? 'down'
+        : el.querySelector('.sort-arrow')
+          ? 'up'
+          : null;
     header('价格').click();
     await render();
     expect([sort(), arrow(), header('价格').classList.contains('active')]).toEqual([3, 'down', true]);
@@ -229,7 +242,13 @@ describe('GoodslistPage', () => {
     const { page } = await open({ id: 0 });
     page.gotoDetails(101);
     expect(navigator.push).toHaveBeenCalledWith('details', { id: 101 });
-    await page.gotoshare({ goods_id: 5, goods_name: '杯子', goods_thumbnail_url: 'p.jpg', min_group_price: 990, coupon_discount: 300 });
+    await page.gotoshare({
+      goods_id: 5,
+      goods_name: '杯子',
+      goods_thumbnail_url: 'p.jpg',
+      min_group_price: 990,
+      coupon_discount: 300,
+    });
     expect(share.run).toHaveBeenCalledWith(
       expect.objectContaining({
         goodsId: 5,

@@ -37,7 +37,11 @@ function sessions(...withGoods: number[][]) {
 
 describe('MiaoshaPage', () => {
   let getFlashSale: ReturnType<typeof vi.fn>;
-  let feedback: { showLoading: ReturnType<typeof vi.fn>; showToast: ReturnType<typeof vi.fn>; showAlert: ReturnType<typeof vi.fn> };
+  let feedback: {
+    showLoading: ReturnType<typeof vi.fn>;
+    showToast: ReturnType<typeof vi.fn>;
+    showAlert: ReturnType<typeof vi.fn>;
+  };
   let loading: { dismissAll: ReturnType<typeof vi.fn> };
   let stored: Record<string, unknown>;
   let share: { run: ReturnType<typeof vi.fn> };
@@ -73,7 +77,11 @@ describe('MiaoshaPage', () => {
     page.ionViewWillEnter();
     await settle();
     fixture.detectChanges();
-    const state = page as unknown as { slidecurrentIndex(): number | undefined; flashDatas(): { goodId: number }[]; commission(): number };
+    const state = page as unknown as {
+      slidecurrentIndex(): number | undefined;
+      flashDatas(): { goodId: number }[];
+      commission(): number;
+    };
     return {
       fixture,
       page,
@@ -223,7 +231,14 @@ describe('MiaoshaPage', () => {
     expect(navigator.push).toHaveBeenCalledWith('details', { id: 1 });
     await page.gotoshare(goods(1));
     expect(share.run).toHaveBeenCalledWith(
-      expect.objectContaining({ goodsId: 1, name: '秒杀1', priceAfterCoupon: '10', originalPrice: '20', coupon: '10', userId: 3 }),
+      expect.objectContaining({
+        goodsId: 1,
+        name: '秒杀1',
+        priceAfterCoupon: '10',
+        originalPrice: '20',
+        coupon: '10',
+        userId: 3,
+      }),
       { wenan: page.wenan, shareImg: page.shareImg },
     );
   });

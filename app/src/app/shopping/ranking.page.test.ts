@@ -48,7 +48,10 @@ describe('RankingPage', () => {
       providers: [
         { provide: PostRewardClient, useValue: { getListByPage } },
         { provide: LocalStore, useValue: { get: storeGet } },
-        { provide: FeedbackService, useValue: { showLoading: vi.fn(() => loading), showToast: vi.fn(), showAlert: vi.fn() } },
+        {
+          provide: FeedbackService,
+          useValue: { showLoading: vi.fn(() => loading), showToast: vi.fn(), showAlert: vi.fn() },
+        },
         { provide: TabNavigator, useValue: navigator },
         { provide: GoodsShareService, useValue: share },
       ],
@@ -110,8 +113,10 @@ describe('RankingPage', () => {
     expect([count(), more()]).toEqual([45, false]);
     expect(completed).toHaveBeenCalled();
     expect(getListByPage.mock.calls.map((c) => c[4])).toEqual([0, 20, 40]);
-    expect(el.querySelector('ion-infinite-scroll')?.hasAttribute('disabled') ||
-      (el.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(true);
+    expect(
+      el.querySelector('ion-infinite-scroll')?.hasAttribute('disabled') ||
+        (el.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled,
+    ).toBe(true);
   });
 
   it.each([
@@ -177,7 +182,15 @@ describe('RankingPage', () => {
     expect(navigator.push).toHaveBeenCalledWith('details', { id: 1 });
     await page.gotoshare(entries(1)[0]);
     expect(share.run).toHaveBeenCalledWith(
-      expect.objectContaining({ goodsId: 1, name: '悬赏1', priceAfterCoupon: '10', originalPrice: '15', coupon: '5', userId: 'u1', isNormalAccount: false }),
+      expect.objectContaining({
+        goodsId: 1,
+        name: '悬赏1',
+        priceAfterCoupon: '10',
+        originalPrice: '15',
+        coupon: '5',
+        userId: 'u1',
+        isNormalAccount: false,
+      }),
       { wenan: page.wenan, shareImg: page.shareImg },
     );
   });

@@ -32,8 +32,14 @@ describe('readHistory', () => {
     [null, []],
     ['text', []],
     [{ 0: 'a' }, []],
-    [['a', 'b'], ['a', 'b']],
-    [['a', 3, null, 'b'], ['a', 'b']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
+    [
+      ['a', 3, null, 'b'],
+      ['a', 'b'],
+    ],
   ])('reads %j as %j', (stored, expected) => {
     expect(readHistory(stored)).toEqual(expected);
   });

@@ -44,7 +44,8 @@ describe('SearchPage', () => {
     }
     const page = fixture.componentInstance;
     const typeText = (text: string) => (page as unknown as { search: { set(v: string): void } }).search.set(text);
-    const history = () => [...fixture.nativeElement.querySelectorAll('.history-entry')].map((b: Element) => b.textContent?.trim());
+    const history = () =>
+      [...fixture.nativeElement.querySelectorAll('.history-entry')].map((b: Element) => b.textContent?.trim());
     return { fixture, page, typeText, history };
   }
 
