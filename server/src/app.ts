@@ -1,0 +1,116 @@
+// Builds the server from a configuration: database, envelope and errors, every catalogue operation, the
+// platform's picture routes, short links, the registration page and the app's build.
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import { buildOpenApi, catalogue } from 'contract';
+import { defaultConfig, publicBaseUrlOf, type Config } from './config.js';
+import { openDatabase, type Db } from './db/database.js';
+import { migrate } from './db/migrations.js';
+import { ensureAdmin, seedDemo, type SeedReport } from './db/seed.js';
+import { loadJwtSecret, TokenService } from './http/auth.js';
+import { installErrorHandling } from './http/envelope.js';
+import { installNotFound } from './http/not-found.js';
+import { registerOperations } from './http/operations.js';
+import { createPlatform, type Platform } from './platform/index.js';
+import { SERVICES } from './services/index.js';
+import type { Deps } from './services/types.js';
+import { registerRegistrationPage } from './web/reg-page.js';
+import { registerShortLinkRoute, ShortLinks } from './web/short-links.js';
+import { hasAppBuild, registerAppBuild } from './web/static.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    deps: Deps;
+    /** What the first start created: a generated admin password is shown once, by the runner. */
+    seedReport: SeedReport;
+  }
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+function allowedOrigins(config: Config, publicBaseUrl: string): string[] {
+  if (config.appOrigins?.length) return config.appOrigins;
+  return [new URL(publicBaseUrl).origin, 'http://localhost', 'https://localhost', 'capacitor://localhost', 'ionic://localhost'];
+}
+
+export async function buildApp(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
+  const config = defaultConfig(overrides);
+  const publicBaseUrl = publicBaseUrlOf(config);
+  const app = Fastify({
+    logger: config.logger ? { level: 'info' } : false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
+  });
+
+  const db = openDatabase(config.dataDir);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  await migrate(db);
+
+  const tokens = new TokenService(loadJwtSecret(config.dataDir, config.jwtSecret), config.tokenLifetimeSeconds, config.now);
+  const shortLinks = new ShortLinks(db, publicBaseUrl, config.now);
+  const platform: Platform = createPlatform({
+    dataDir: config.dataDir,
+    publicBaseUrl,
+    clientId: config.pdd.clientId,
+    clientSecret: config.pdd.clientSecret,
+    apiUrl: config.pdd.apiUrl,
+    shorten: (longUrl) => shortLinks.shorten(longUrl),
+  });
+  const deps: Deps = { db, config, tokens, shortLinks, platform, publicBaseUrl, now: config.now };
+
+  const report = await ensureAdmin(db, config);
+  if (config.seedDemo) Object.assign(report, await seedDemo(db, config, platform));
+  app.decorate('db', db);
+  app.decorate('deps', deps);
+  app.decorate('seedReport', report);
+
+  // The app sends "Content-Type: application/json" on every call, also on POST and PUT without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('invalid JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  installErrorHandling(app);
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.toLowerCase().startsWith('/api/')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  await app.register(cors, {
+    origin: allowedOrigins(config, publicBaseUrl),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: false });
+
+  registerOperations(app, deps, SERVICES);
+
+  const openApi = buildOpenApi(catalogue, {
+    title: '拼多多优惠返利 application server',
+    version: 'v1',
+    description: 'The stand-in application server of the promoter app; every answer is wrapped in the envelope.',
+  });
+  app.get('/swagger/v1/swagger.json', async (_request, reply) => reply.type('application/json; charset=utf-8').send(openApi));
+
+  await app.register(platform.routes);
+  registerShortLinkRoute(app, shortLinks);
+  registerRegistrationPage(app);
+
+  const serveApp = hasAppBuild(config.appDist);
+  if (serveApp) await registerAppBuild(app, config.appDist);
+  installNotFound(app, serveApp);
+  return app;
+}

@@ -1,0 +1,95 @@
+// Server settings. Everything comes from the environment with defaults that are safe on a developer's machine:
+// loopback only, data under server/data, secrets generated rather than built in.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = resolve(serverRoot, '..');
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Token signing secret; when absent one is generated once into the data folder. */
+  jwtSecret?: string;
+  /** Allowed browser origins; when absent: the public base address and the phone app's origins. */
+  appOrigins?: string[];
+  /** Public base address for picture and short-link addresses; when absent http://host:port. */
+  publicBaseUrl?: string;
+  seedDemo: boolean;
+  adminPassword?: string;
+  /** The app's build folder; served when it exists. */
+  appDist: string;
+  pdd: { clientId?: string; clientSecret?: string; apiUrl?: string };
+  tokenLifetimeSeconds: number;
+  rateLimit: { max: number; timeWindowMs: number };
+  /** Wrong passwords in a row before an account is locked for lockoutMinutes. */
+  maxFailedLogins: number;
+  lockoutMinutes: number;
+  /** Ratios that apply while a partner has set none of their own. */
+  defaultRatios: { promoter: number; promoterUp: number; infinite: number };
+  /** Clock, replaceable in tests. */
+  now: () => Date;
+  logger: boolean;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return !['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
+}
+
+function int(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function text(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+export function defaultConfig(overrides: Partial<Config> = {}): Config {
+  return {
+    port: 3000,
+    host: '127.0.0.1',
+    dataDir: resolve(serverRoot, 'data'),
+    seedDemo: true,
+    appDist: resolve(repoRoot, 'app/dist/app/browser'),
+    pdd: {},
+    tokenLifetimeSeconds: 86400,
+    rateLimit: { max: 10, timeWindowMs: 60_000 },
+    maxFailedLogins: 5,
+    lockoutMinutes: 5,
+    defaultRatios: { promoter: 0.5, promoterUp: 0.1, infinite: 0.05 },
+    now: () => new Date(),
+    logger: false,
+    ...overrides,
+  };
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
+  const origins = text(env.APP_ORIGIN);
+  return defaultConfig({
+    port: int(env.PORT, 3000, 'PORT'),
+    host: text(env.HOST) ?? '127.0.0.1',
+    dataDir: resolve(text(env.DATA_DIR) ?? resolve(serverRoot, 'data')),
+    jwtSecret: text(env.JWT_SECRET),
+    appOrigins: origins ? origins.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
+    publicBaseUrl: text(env.PUBLIC_BASE_URL)?.replace(/\/+$/, ''),
+    seedDemo: flag(env.SEED_DEMO, true),
+    adminPassword: text(env.ADMIN_PASSWORD),
+    appDist: resolve(repoRoot, text(env.APP_DIST) ?? 'app/dist/app/browser'),
+    pdd: { clientId: text(env.PDD_CLIENT_ID), clientSecret: text(env.PDD_CLIENT_SECRET), apiUrl: text(env.PDD_API_URL) },
+    tokenLifetimeSeconds: int(env.TOKEN_LIFETIME_SECONDS, 86400, 'TOKEN_LIFETIME_SECONDS') || 86400,
+    rateLimit: {
+      max: int(env.RATE_LIMIT_MAX, 10, 'RATE_LIMIT_MAX') || 10,
+      timeWindowMs: int(env.RATE_LIMIT_WINDOW_MS, 60_000, 'RATE_LIMIT_WINDOW_MS') || 60_000,
+    },
+    logger: flag(env.LOG_REQUESTS, false),
+  });
+}
+
+export function publicBaseUrlOf(config: Config): string {
+  return config.publicBaseUrl ?? `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
+}

@@ -1,0 +1,240 @@
+// Numbered schema migrations, applied in order at start. A migration that has run is never edited:
+// changes go into a new, higher-numbered entry.
+import { sql, type Kysely } from 'kysely';
+import type { Database } from './schema.js';
+
+interface Migration {
+  id: number;
+  name: string;
+  statements: string[];
+}
+
+const entityColumns = `
+  name TEXT NOT NULL DEFAULT '',
+  memo TEXT NOT NULL DEFAULT '',
+  is_active INTEGER NOT NULL DEFAULT 1,
+  creation_time TEXT NOT NULL`;
+
+const curatedColumns = `
+  image_url TEXT NOT NULL DEFAULT '',
+  price_fen INTEGER NOT NULL DEFAULT 0,
+  final_price_fen INTEGER NOT NULL DEFAULT 0,
+  coupon_price_fen INTEGER NOT NULL DEFAULT 0,
+  introduction TEXT NOT NULL DEFAULT '',
+  good_id INTEGER NOT NULL DEFAULT 0,
+  promotion_rate INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0,
+  mall_name TEXT NOT NULL DEFAULT '',
+  sold_quantity INTEGER NOT NULL DEFAULT 0,`;
+
+export const MIGRATIONS: Migration[] = [
+  {
+    id: 1,
+    name: 'accounts, network and earnings',
+    statements: [
+      `CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        user_name TEXT NOT NULL,
+        name TEXT NOT NULL DEFAULT '',
+        surname TEXT NOT NULL DEFAULT '',
+        email_address TEXT NOT NULL DEFAULT '',
+        phone_number TEXT NOT NULL DEFAULT '',
+        password_hash TEXT NOT NULL,
+        role TEXT NOT NULL DEFAULT 'user' CHECK (role IN ('admin', 'user')),
+        is_active INTEGER NOT NULL DEFAULT 1,
+        failed_logins INTEGER NOT NULL DEFAULT 0,
+        lockout_until TEXT,
+        last_login_time TEXT,
+        creation_time TEXT NOT NULL
+      )`,
+      `CREATE UNIQUE INDEX users_user_name ON users (lower(user_name))`,
+      `CREATE TABLE user_permissions (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        permission_name TEXT NOT NULL,
+        PRIMARY KEY (user_id, permission_name)
+      )`,
+      `CREATE TABLE user_relations (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        parent_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        root_id TEXT NOT NULL,
+        layer INTEGER NOT NULL,
+        code TEXT NOT NULL UNIQUE,
+        sort INTEGER NOT NULL DEFAULT 0,
+        invitation_code TEXT NOT NULL UNIQUE,
+        pdd_pid TEXT NOT NULL UNIQUE,
+        is_normal_account INTEGER NOT NULL DEFAULT 1,
+        is_can_change INTEGER NOT NULL DEFAULT 0,
+        wx TEXT NOT NULL DEFAULT '',
+        qq TEXT NOT NULL DEFAULT '',
+        promoter_ratio REAL,
+        promoter_up_ratio REAL,
+        infinite_ratio REAL,
+        ${entityColumns}
+      )`,
+      `CREATE INDEX user_relations_parent ON user_relations (parent_id)`,
+      `CREATE INDEX user_relations_root ON user_relations (root_id, layer)`,
+      `CREATE TABLE cash_accounts (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+        balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
+        is_cashing INTEGER NOT NULL DEFAULT 0,
+        account_name TEXT NOT NULL DEFAULT '',
+        account_id TEXT NOT NULL DEFAULT '',
+        mobile TEXT NOT NULL DEFAULT '',
+        open_bank TEXT NOT NULL DEFAULT '',
+        creation_time TEXT NOT NULL
+      )`,
+      `CREATE TABLE cash_logs (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        is_cashing INTEGER NOT NULL DEFAULT 1,
+        is_verified INTEGER,
+        verify_time TEXT,
+        account_name TEXT NOT NULL DEFAULT '',
+        account_id TEXT NOT NULL DEFAULT '',
+        mobile TEXT NOT NULL DEFAULT '',
+        open_bank TEXT NOT NULL DEFAULT '',
+        name TEXT NOT NULL DEFAULT '',
+        memo TEXT NOT NULL DEFAULT '',
+        creation_time TEXT NOT NULL
+      )`,
+      `CREATE INDEX cash_logs_user ON cash_logs (user_id, creation_time)`,
+      `CREATE TABLE request_outcomes (
+        user_id TEXT NOT NULL,
+        operation TEXT NOT NULL,
+        request_id TEXT NOT NULL,
+        status_code INTEGER NOT NULL,
+        outcome TEXT NOT NULL,
+        creation_time TEXT NOT NULL,
+        PRIMARY KEY (user_id, operation, request_id)
+      )`,
+      `CREATE TABLE orders (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        order_sn TEXT NOT NULL UNIQUE,
+        goods_id INTEGER NOT NULL,
+        pid TEXT NOT NULL DEFAULT '',
+        goods_name TEXT NOT NULL DEFAULT '',
+        goods_thumbnail_url TEXT NOT NULL DEFAULT '',
+        goods_quantity INTEGER NOT NULL DEFAULT 1,
+        goods_price_fen INTEGER NOT NULL DEFAULT 0,
+        order_amount_fen INTEGER NOT NULL DEFAULT 0,
+        order_create_time TEXT NOT NULL,
+        promotion_rate INTEGER NOT NULL DEFAULT 0,
+        promotion_amount_fen INTEGER NOT NULL DEFAULT 0,
+        verify_time TEXT,
+        order_status INTEGER NOT NULL,
+        settlement_status INTEGER NOT NULL DEFAULT 0,
+        creation_time TEXT NOT NULL
+      )`,
+      `CREATE INDEX orders_user ON orders (user_id, order_status, order_create_time)`,
+      `CREATE TABLE settlements (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        order_id TEXT REFERENCES orders (id) ON DELETE SET NULL,
+        order_sn TEXT NOT NULL DEFAULT '',
+        goods_id INTEGER NOT NULL DEFAULT 0,
+        goods_name TEXT NOT NULL DEFAULT '',
+        promotion_amount_fen INTEGER NOT NULL DEFAULT 0,
+        promotion_rate INTEGER NOT NULL DEFAULT 0,
+        order_total_amount_fen INTEGER NOT NULL DEFAULT 0,
+        "desc" TEXT NOT NULL DEFAULT '',
+        ${entityColumns}
+      )`,
+      `CREATE INDEX settlements_user ON settlements (user_id, creation_time)`,
+      `CREATE TABLE superpartner_applications (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        mobile TEXT NOT NULL DEFAULT '',
+        wx TEXT NOT NULL DEFAULT '',
+        is_audit INTEGER NOT NULL DEFAULT 0,
+        memo TEXT NOT NULL DEFAULT '',
+        is_active INTEGER NOT NULL DEFAULT 1,
+        creation_time TEXT NOT NULL
+      )`,
+      `CREATE INDEX superpartner_user ON superpartner_applications (user_id, is_audit)`,
+      `CREATE TABLE counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL DEFAULT 0)`,
+    ],
+  },
+  {
+    id: 2,
+    name: 'content, flash sale, bounty board, versions, short links',
+    statements: [
+      `CREATE TABLE banners (
+        id TEXT PRIMARY KEY,
+        banner_index INTEGER NOT NULL,
+        banner_type INTEGER NOT NULL,
+        img TEXT NOT NULL DEFAULT '',
+        code TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0,
+        ${entityColumns}
+      )`,
+      `CREATE TABLE helps (
+        id TEXT PRIMARY KEY,
+        title TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        helper_type INTEGER NOT NULL DEFAULT 1,
+        ${entityColumns}
+      )`,
+      `CREATE TABLE system_messages (
+        id TEXT PRIMARY KEY,
+        ${entityColumns}
+      )`,
+      `CREATE TABLE versions (
+        id TEXT PRIMARY KEY,
+        version TEXT NOT NULL,
+        version_info TEXT NOT NULL DEFAULT '',
+        down_load_url TEXT NOT NULL DEFAULT '',
+        is_force INTEGER NOT NULL DEFAULT 0,
+        ${entityColumns}
+      )`,
+      `CREATE TABLE flash_sessions (
+        id TEXT PRIMARY KEY,
+        flash_day TEXT NOT NULL,
+        flash_time TEXT NOT NULL,
+        starts_at TEXT NOT NULL,
+        ${entityColumns}
+      )`,
+      `CREATE INDEX flash_sessions_day ON flash_sessions (flash_day, starts_at)`,
+      `CREATE TABLE flash_goods (
+        id TEXT PRIMARY KEY,
+        session_id TEXT NOT NULL REFERENCES flash_sessions (id) ON DELETE CASCADE,
+        ${curatedColumns}
+        ${entityColumns}
+      )`,
+      `CREATE INDEX flash_goods_session ON flash_goods (session_id, sort)`,
+      `CREATE TABLE post_rewards (
+        id TEXT PRIMARY KEY,
+        ${curatedColumns}
+        starts_at TEXT,
+        ends_at TEXT,
+        reward_fen INTEGER NOT NULL DEFAULT 0,
+        ${entityColumns}
+      )`,
+      `CREATE TABLE short_links (
+        code TEXT PRIMARY KEY,
+        long_url TEXT NOT NULL UNIQUE,
+        creation_time TEXT NOT NULL
+      )`,
+    ],
+  },
+];
+
+export async function migrate(db: Kysely<Database>): Promise<number[]> {
+  await sql`CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`.execute(db);
+  const done = new Set((await db.selectFrom('schema_migrations').select('id').execute()).map((r) => r.id));
+  const applied: number[] = [];
+  for (const migration of MIGRATIONS) {
+    if (done.has(migration.id)) continue;
+    await db.transaction().execute(async (trx) => {
+      for (const statement of migration.statements) await sql.raw(statement).execute(trx);
+      await trx
+        .insertInto('schema_migrations')
+        .values({ id: migration.id, name: migration.name, applied_at: new Date().toISOString() })
+        .execute();
+    });
+    applied.push(migration.id);
+  }
+  return applied;
+}

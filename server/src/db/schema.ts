@@ -1,0 +1,229 @@
+// Table shapes as Kysely sees them. Money columns end in _fen and hold whole fen; times are ISO text in UTC.
+import type { Generated } from 'kysely';
+
+export interface UsersTable {
+  id: string;
+  user_name: string;
+  name: string;
+  surname: string;
+  email_address: string;
+  phone_number: string;
+  password_hash: string;
+  role: 'admin' | 'user';
+  is_active: number;
+  failed_logins: number;
+  lockout_until: string | null;
+  last_login_time: string | null;
+  creation_time: string;
+}
+
+export interface UserPermissionsTable {
+  user_id: string;
+  permission_name: string;
+}
+
+export interface UserRelationsTable {
+  user_id: string;
+  parent_id: string | null;
+  root_id: string;
+  layer: number;
+  /** Materialised path of dot-separated sibling numbers, e.g. "00001.00003"; a subtree shares its prefix. */
+  code: string;
+  sort: number;
+  invitation_code: string;
+  pdd_pid: string;
+  is_normal_account: number;
+  is_can_change: number;
+  wx: string;
+  qq: string;
+  promoter_ratio: number | null;
+  promoter_up_ratio: number | null;
+  infinite_ratio: number | null;
+  name: string;
+  memo: string;
+  is_active: number;
+  creation_time: string;
+}
+
+export interface CashAccountsTable {
+  id: string;
+  user_id: string;
+  balance_fen: number;
+  is_cashing: number;
+  account_name: string;
+  account_id: string;
+  mobile: string;
+  open_bank: string;
+  creation_time: string;
+}
+
+export interface CashLogsTable {
+  id: string;
+  user_id: string;
+  amount_fen: number;
+  is_cashing: number;
+  /** null while pending; 1 approved, 0 rejected. */
+  is_verified: number | null;
+  verify_time: string | null;
+  account_name: string;
+  account_id: string;
+  mobile: string;
+  open_bank: string;
+  name: string;
+  memo: string;
+  creation_time: string;
+}
+
+export interface RequestOutcomesTable {
+  user_id: string;
+  operation: string;
+  request_id: string;
+  status_code: number;
+  outcome: string;
+  creation_time: string;
+}
+
+export interface OrdersTable {
+  id: string;
+  user_id: string;
+  order_sn: string;
+  goods_id: number;
+  pid: string;
+  goods_name: string;
+  goods_thumbnail_url: string;
+  goods_quantity: number;
+  goods_price_fen: number;
+  order_amount_fen: number;
+  order_create_time: string;
+  promotion_rate: number;
+  promotion_amount_fen: number;
+  verify_time: string | null;
+  order_status: number;
+  settlement_status: number;
+  creation_time: string;
+}
+
+export interface SettlementsTable {
+  id: string;
+  user_id: string;
+  order_id: string | null;
+  order_sn: string;
+  goods_id: number;
+  goods_name: string;
+  promotion_amount_fen: number;
+  promotion_rate: number;
+  order_total_amount_fen: number;
+  desc: string;
+  name: string;
+  memo: string;
+  is_active: number;
+  creation_time: string;
+}
+
+export interface SuperpartnerApplicationsTable {
+  id: string;
+  user_id: string;
+  mobile: string;
+  wx: string;
+  is_audit: number;
+  memo: string;
+  is_active: number;
+  creation_time: string;
+}
+
+export interface EntityColumns {
+  id: string;
+  name: string;
+  memo: string;
+  is_active: number;
+  creation_time: string;
+}
+
+export interface BannersTable extends EntityColumns {
+  banner_index: number;
+  banner_type: number;
+  img: string;
+  code: string;
+  sort: number;
+}
+
+export interface HelpsTable extends EntityColumns {
+  title: string;
+  content: string;
+  helper_type: number;
+}
+
+export type SystemMessagesTable = EntityColumns;
+
+export interface VersionsTable extends EntityColumns {
+  version: string;
+  version_info: string;
+  down_load_url: string;
+  is_force: number;
+}
+
+export interface FlashSessionsTable extends EntityColumns {
+  /** Local calendar day, YYYY-MM-DD. */
+  flash_day: string;
+  /** Local start time, HH:mm. */
+  flash_time: string;
+  /** The start as an ISO instant. */
+  starts_at: string;
+}
+
+export interface CuratedGoodsColumns extends EntityColumns {
+  image_url: string;
+  price_fen: number;
+  final_price_fen: number;
+  coupon_price_fen: number;
+  introduction: string;
+  good_id: number;
+  promotion_rate: number;
+  sort: number;
+  mall_name: string;
+  sold_quantity: number;
+}
+
+export interface FlashGoodsTable extends CuratedGoodsColumns {
+  session_id: string;
+}
+
+export interface PostRewardsTable extends CuratedGoodsColumns {
+  starts_at: string | null;
+  ends_at: string | null;
+  reward_fen: number;
+}
+
+export interface ShortLinksTable {
+  code: string;
+  long_url: string;
+  creation_time: string;
+}
+
+export interface MigrationsTable {
+  id: number;
+  name: string;
+  applied_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  user_permissions: UserPermissionsTable;
+  user_relations: UserRelationsTable;
+  cash_accounts: CashAccountsTable;
+  cash_logs: CashLogsTable;
+  request_outcomes: RequestOutcomesTable;
+  orders: OrdersTable;
+  settlements: SettlementsTable;
+  superpartner_applications: SuperpartnerApplicationsTable;
+  banners: BannersTable;
+  helps: HelpsTable;
+  system_messages: SystemMessagesTable;
+  versions: VersionsTable;
+  flash_sessions: FlashSessionsTable;
+  flash_goods: FlashGoodsTable;
+  post_rewards: PostRewardsTable;
+  short_links: ShortLinksTable;
+  schema_migrations: MigrationsTable;
+  counters: { name: string; value: Generated<number> };
+}

@@ -1,0 +1,120 @@
+// Sign-in tokens and password hashes. Tokens are HS256 JWTs carrying the user id and role; every request
+// re-reads the user so a deactivated or deleted account loses access at once.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { hash, verify } from '@node-rs/argon2';
+import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import { unauthorized } from './errors.js';
+
+export interface AuthUser {
+  id: string;
+  userName: string;
+  role: 'admin' | 'user';
+  permissions: Set<string>;
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  return hash(password);
+}
+
+export async function verifyPassword(passwordHash: string, password: string): Promise<boolean> {
+  try {
+    return await verify(passwordHash, password);
+  } catch {
+    return false;
+  }
+}
+
+/** The configured secret, or one generated on first start and kept in the data folder (owner-only). */
+export function loadJwtSecret(dataDir: string, configured?: string): Uint8Array {
+  if (configured) return new TextEncoder().encode(configured);
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, 'jwt-secret');
+  if (!existsSync(file)) writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600 });
+  return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+}
+
+const ISSUER = 'pdd-promoter';
+
+export class TokenService {
+  constructor(
+    private readonly secret: Uint8Array,
+    readonly lifetimeSeconds: number,
+    private readonly now: () => Date,
+  ) {}
+
+  async issue(userId: string, role: string): Promise<string> {
+    const iat = Math.floor(this.now().getTime() / 1000);
+    return new SignJWT({ role })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(userId)
+      .setIssuer(ISSUER)
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + this.lifetimeSeconds)
+      .sign(this.secret);
+  }
+
+  /** The user id of a valid token; throws a 401 for a missing, forged or expired one. */
+  async verify(token: string): Promise<string> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        currentDate: this.now(),
+      });
+      if (typeof payload.sub !== 'string' || payload.sub === '') throw unauthorized('登录凭据无效，请重新登录。');
+      return payload.sub;
+    } catch (error) {
+      if (error instanceof joseErrors.JWTExpired) throw unauthorized('登录已过期，请重新登录。');
+      throw unauthorized('登录凭据无效，请重新登录。');
+    }
+  }
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(.+)$/i.exec(header.trim());
+  return match ? match[1].trim() : null;
+}
+
+export async function loadAuthUser(db: Db, userId: string): Promise<AuthUser | null> {
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'user_name', 'role', 'is_active'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (!user || !user.is_active) return null;
+  const grants = await db
+    .selectFrom('user_permissions')
+    .select('permission_name')
+    .where('user_id', '=', userId)
+    .execute();
+  return {
+    id: user.id,
+    userName: user.user_name,
+    role: user.role,
+    permissions: new Set(grants.map((g) => g.permission_name)),
+  };
+}
+
+/** Permissions the server knows; the admin role holds all of them. */
+export const PERMISSIONS = [
+  { name: 'Pages', parentName: null, displayName: '页面', description: '登录后可用的功能' },
+  { name: 'Pages.Administration', parentName: 'Pages', displayName: '系统管理', description: '内容、订单与资金的管理操作' },
+  { name: 'Pages.Administration.Users', parentName: 'Pages.Administration', displayName: '用户管理', description: '用户与权限的管理' },
+  { name: 'Pages.Administration.Cash', parentName: 'Pages.Administration', displayName: '提现审核', description: '审核提现申请' },
+] as const;
+
+export const ADMIN_PERMISSION = 'Pages.Administration';
+
+export function hasPermission(user: AuthUser, name: string): boolean {
+  if (user.role === 'admin') return true;
+  if (name === 'Pages') return true;
+  // A grant of a parent permission covers its children.
+  for (const granted of user.permissions) if (name === granted || name.startsWith(`${granted}.`)) return true;
+  return false;
+}

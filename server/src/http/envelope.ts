@@ -1,0 +1,93 @@
+// The answer envelope the app's transport unwraps. Every API answer, failures included, goes out in it
+// with a JSON content type, so the app can always tell a refusal from a broken connection.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { AppError, type ValidationErrorInfo } from './errors.js';
+
+export interface ErrorInfo {
+  code: number;
+  message: string;
+  details: string | null;
+  validationErrors: ValidationErrorInfo[] | null;
+}
+
+export interface Envelope {
+  result: unknown;
+  targetUrl: string | null;
+  success: boolean;
+  error: ErrorInfo | null;
+  unAuthorizedRequest: boolean;
+  __abp: true;
+}
+
+export function successEnvelope(result: unknown): Envelope {
+  return {
+    result: result === undefined ? null : result,
+    targetUrl: null,
+    success: true,
+    error: null,
+    unAuthorizedRequest: false,
+    __abp: true,
+  };
+}
+
+export function errorEnvelope(statusCode: number, error: Omit<ErrorInfo, 'code'>): Envelope {
+  return {
+    result: null,
+    targetUrl: null,
+    success: false,
+    error: { code: 0, ...error },
+    unAuthorizedRequest: statusCode === 401,
+    __abp: true,
+  };
+}
+
+export function sendError(reply: FastifyReply, statusCode: number, error: Omit<ErrorInfo, 'code'>): FastifyReply {
+  return reply.code(statusCode).type('application/json; charset=utf-8').send(errorEnvelope(statusCode, error));
+}
+
+const UNEXPECTED = {
+  message: '服务器内部错误',
+  details: '处理请求时发生了意外错误，请稍后再试。',
+  validationErrors: null,
+};
+
+/** Maps every failure to an envelope: known refusals as they are, framework errors by kind, the rest opaque. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | AppError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof AppError) {
+      return sendError(reply, error.statusCode, {
+        message: error.message,
+        details: error.details,
+        validationErrors: error.validationErrors,
+      });
+    }
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status === 429) {
+      return sendError(reply, 429, {
+        message: '请求过于频繁',
+        details: '操作过于频繁，请稍后再试。',
+        validationErrors: null,
+      });
+    }
+    if (status === 413) {
+      return sendError(reply, 413, { message: '请求内容过大', details: '请求内容过大。', validationErrors: null });
+    }
+    if (status === 415) {
+      return sendError(reply, 415, {
+        message: '不支持的内容类型',
+        details: '请求内容须为 JSON（Content-Type: application/json）。',
+        validationErrors: null,
+      });
+    }
+    if (status >= 400 && status < 500) {
+      // Body that is not JSON, bad encodings and the like: the caller sent something unreadable.
+      return sendError(reply, 400, {
+        message: '请求参数无效',
+        details: '请求内容无法解析，请检查提交的数据格式。',
+        validationErrors: [{ message: '请求内容无法解析', members: [] }],
+      });
+    }
+    request.log.error({ err: error }, 'unexpected failure');
+    return sendError(reply, 500, UNEXPECTED);
+  });
+}

@@ -1,0 +1,46 @@
+// The runner: settings from the environment, listen, print where to go and who can sign in, close cleanly.
+import { buildApp } from './app.js';
+import { configFromEnv, publicBaseUrlOf } from './config.js';
+import { DEMO_ACCOUNTS } from './db/seed.js';
+
+async function main(): Promise<void> {
+  const config = configFromEnv();
+  const app = await buildApp(config);
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const base = config.publicBaseUrl ?? publicBaseUrlOf({ ...config, port });
+  const lines = [`拼多多优惠返利 server listening on http://${config.host}:${port}`, `public address: ${base}`];
+  if (app.seedReport.demoSeeded || app.seedReport.demoPresent) {
+    lines.push('demo accounts (password demo123456):');
+    for (const account of DEMO_ACCOUNTS) lines.push(`  ${account.login.padEnd(12)} ${account.description}`);
+  }
+  if (app.seedReport.generatedAdminPassword) {
+    lines.push(`admin account created: user name "admin", password ${app.seedReport.generatedAdminPassword}`);
+    lines.push('  (shown only this once; set ADMIN_PASSWORD to choose it yourself)');
+  } else {
+    lines.push('admin account: user name "admin"');
+  }
+  console.log(lines.join('\n'));
+
+  let closing = false;
+  const close = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal} received, closing`);
+    app
+      .close()
+      .then(() => process.exit(0))
+      .catch((error) => {
+        console.error(error);
+        process.exit(1);
+      });
+  };
+  process.on('SIGINT', () => close('SIGINT'));
+  process.on('SIGTERM', () => close('SIGTERM'));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,434 @@
+// Sign-in, registration, the user's own profile and user administration.
+import { sql } from 'kysely';
+import { hashPassword, PERMISSIONS, verifyPassword, hasPermission, ADMIN_PERMISSION } from '../http/auth.js';
+import { invalidField, notFound, notOffered, refuse } from '../http/errors.js';
+import { insertUser, placeInNetwork } from '../db/users.js';
+import {
+  authorizeOp,
+  containsPattern,
+  filterText,
+  idParam,
+  notOfferedOp,
+  optionalText,
+  paging,
+  sorting,
+} from './common.js';
+import { op, type Deps, type ServiceSpec } from './types.js';
+
+const PHONE = /^1\d{10}$/;
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 20;
+
+function checkPassword(password: unknown, member = 'password'): string {
+  if (typeof password !== 'string' || password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+    throw refuse('密码格式不正确', `密码长度须为 ${PASSWORD_MIN} 到 ${PASSWORD_MAX} 个字符。`);
+  }
+  void member;
+  return password;
+}
+
+// Spends the same time on unknown names as on wrong passwords, so answers do not reveal which names exist.
+let dummyHash: Promise<string> | null = null;
+function dummy(): Promise<string> {
+  dummyHash ??= hashPassword('not-a-real-password');
+  return dummyHash;
+}
+
+function loginFailed(): Error {
+  return refuse('登录失败', '用户名或密码错误');
+}
+
+async function authenticate(deps: Deps, body: Record<string, unknown>) {
+  const login = typeof body['userNameOrEmailAddress'] === 'string' ? body['userNameOrEmailAddress'].trim() : '';
+  const password = typeof body['password'] === 'string' ? body['password'] : '';
+  if (login === '' || password === '') throw refuse('登录失败', '请输入手机号和密码');
+  const user = await deps.db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) => eb.or([eb(sql`lower(user_name)`, '=', login.toLowerCase()), eb('phone_number', '=', login)]))
+    .executeTakeFirst();
+  if (!user) {
+    await verifyPassword(await dummy(), password);
+    throw loginFailed();
+  }
+  const now = deps.now();
+  if (user.lockout_until && Date.parse(user.lockout_until) > now.getTime()) {
+    throw refuse('登录失败', '密码错误次数过多，账号已暂时锁定，请稍后再试。');
+  }
+  if (!(await verifyPassword(user.password_hash, password))) {
+    const failed = user.failed_logins + 1;
+    const lock = failed >= deps.config.maxFailedLogins;
+    await deps.db
+      .updateTable('users')
+      .set({
+        failed_logins: lock ? 0 : failed,
+        lockout_until: lock ? new Date(now.getTime() + deps.config.lockoutMinutes * 60_000).toISOString() : user.lockout_until,
+      })
+      .where('id', '=', user.id)
+      .execute();
+    throw loginFailed();
+  }
+  if (!user.is_active) throw refuse('登录失败', '该账号已停用，请联系客服。');
+  await deps.db
+    .updateTable('users')
+    .set({ failed_logins: 0, lockout_until: null, last_login_time: now.toISOString() })
+    .where('id', '=', user.id)
+    .execute();
+  const accessToken = await deps.tokens.issue(user.id, user.role);
+  return {
+    accessToken,
+    encryptedAccessToken: accessToken,
+    expireInSeconds: deps.tokens.lifetimeSeconds,
+    shouldResetPassword: false,
+    passwordResetCode: null,
+    userId: user.id,
+    requiresTwoFactorVerification: false,
+    twoFactorAuthProviders: [],
+    twoFactorRememberClientToken: null,
+    returnUrl: null,
+  };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && /UNIQUE constraint failed/.test(error.message);
+}
+
+export async function register(deps: Deps, body: Record<string, unknown>) {
+  const userName = typeof body['userName'] === 'string' ? body['userName'].trim() : '';
+  if (!PHONE.test(userName)) throw refuse('注册失败', '请输入正确的 11 位手机号码。');
+  const password = checkPassword(body['password']);
+  const code = typeof body['invitationCode'] === 'string' ? body['invitationCode'].trim() : '';
+  if (code === '') throw refuse('注册失败', '请填写邀请码。');
+  const passwordHash = await hashPassword(password);
+  try {
+    await deps.db.transaction().execute(async (trx) => {
+      const inviter = await trx
+        .selectFrom('user_relations')
+        .selectAll()
+        .where(sql`upper(invitation_code)`, '=', code.toUpperCase())
+        .executeTakeFirst();
+      if (!inviter) throw refuse('注册失败', '邀请码不存在，请核对后再试。');
+      const taken = await trx
+        .selectFrom('users')
+        .select('id')
+        .where((eb) => eb.or([eb(sql`lower(user_name)`, '=', userName), eb('phone_number', '=', userName)]))
+        .executeTakeFirst();
+      if (taken) throw refuse('注册失败', '该手机号已注册，请直接登录。');
+      const creationTime = deps.now().toISOString();
+      const userId = await insertUser(trx, { userName, passwordHash, phoneNumber: userName, creationTime });
+      await placeInNetwork(trx, { userId, parent: inviter, isNormalAccount: true, creationTime });
+    });
+  } catch (error) {
+    // Two sign-ups with one number racing each other: the unique index decides, the loser reads a refusal.
+    if (isUniqueViolation(error)) throw refuse('注册失败', '该手机号已注册，请直接登录。');
+    throw error;
+  }
+  return { canLogin: true };
+}
+
+export const tokenAuthService: ServiceSpec = {
+  Authenticate: op('public', ({ deps, body }) => authenticate(deps, body as Record<string, unknown>), { rateLimited: true }),
+  SendTwoFactorAuthCode: notOfferedOp,
+  ImpersonatedAuthenticate: notOfferedOp,
+  LinkedAccountAuthenticate: notOfferedOp,
+  // There are no external sign-in providers: the honest answer is an empty list.
+  GetExternalAuthenticationProviders: op('public', () => []),
+  ExternalAuthenticate: notOfferedOp,
+  TestNotification: notOfferedOp,
+};
+
+export const accountService: ServiceSpec = {
+  IsTenantAvailable: notOfferedOp,
+  Register: op('public', ({ deps, body }) => register(deps, body as Record<string, unknown>), { rateLimited: true }),
+  SendPasswordResetCode: notOfferedOp,
+  ResetPassword: notOfferedOp,
+  SendEmailActivationLink: notOfferedOp,
+  ActivateEmail: notOfferedOp,
+  Impersonate: notOfferedOp,
+  BackToImpersonator: notOfferedOp,
+  SwitchToLinkedAccount: notOfferedOp,
+};
+
+async function userRow(deps: Deps, id: string) {
+  const user = await deps.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!user) throw notFound('用户');
+  return user;
+}
+
+export const profileService: ServiceSpec = {
+  GetCurrentUserProfileForEdit: op('user', async ({ deps, user }) => {
+    const row = await userRow(deps, user.id);
+    return {
+      name: row.name,
+      surname: row.surname,
+      userName: row.user_name,
+      emailAddress: row.email_address,
+      phoneNumber: row.phone_number,
+      isPhoneNumberConfirmed: false,
+      timezone: null,
+      qrCodeSetupImageUrl: null,
+      isGoogleAuthenticatorEnabled: false,
+    };
+  }),
+  UpdateGoogleAuthenticatorKey: notOfferedOp,
+  SendVerificationSms: notOfferedOp,
+  VerifySmsCode: notOfferedOp,
+  UpdateCurrentUserProfile: op('user', async ({ deps, user, body }) => {
+    const input = body as Record<string, unknown>;
+    const changes: { name?: string; surname?: string; email_address?: string } = {};
+    if (input['name'] !== undefined) changes.name = optionalText(input['name'], 'name', 64);
+    if (input['surname'] !== undefined) changes.surname = optionalText(input['surname'], 'surname', 64);
+    if (input['emailAddress'] !== undefined) {
+      const email = optionalText(input['emailAddress'], 'emailAddress', 256);
+      if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw invalidField('emailAddress', '邮箱地址格式不正确');
+      changes.email_address = email;
+    }
+    if (Object.keys(changes).length) await deps.db.updateTable('users').set(changes).where('id', '=', user.id).execute();
+    return null;
+  }),
+  ChangePassword: op('user', async ({ deps, user, body }) => {
+    const input = body as Record<string, unknown>;
+    const current = typeof input['currentPassword'] === 'string' ? input['currentPassword'] : '';
+    const next = checkPassword(input['newPassword'], 'newPassword');
+    const row = await userRow(deps, user.id);
+    if (!(await verifyPassword(row.password_hash, current))) throw refuse('修改密码失败', '当前密码不正确。');
+    await deps.db.updateTable('users').set({ password_hash: await hashPassword(next) }).where('id', '=', user.id).execute();
+    return null;
+  }),
+  UpdateProfilePicture: notOfferedOp,
+  GetPasswordComplexitySetting: op('public', () => ({
+    setting: {
+      requireDigit: false,
+      requireLowercase: false,
+      requireNonAlphanumeric: false,
+      requireUppercase: false,
+      requiredLength: PASSWORD_MIN,
+    },
+  })),
+  GetProfilePicture: notOfferedOp,
+  GetFriendProfilePictureById: notOfferedOp,
+  GetProfilePictureById: notOfferedOp,
+  ChangeLanguage: notOfferedOp,
+};
+
+function roleName(role: string): string {
+  return role === 'admin' ? 'Admin' : 'User';
+}
+
+const ROLES = [
+  { roleId: 1, roleName: 'Admin', roleDisplayName: '管理员' },
+  { roleId: 2, roleName: 'User', roleDisplayName: '用户' },
+];
+
+async function grantedNames(deps: Deps, userId: string, role: string): Promise<string[]> {
+  if (role === 'admin') return PERMISSIONS.map((p) => p.name);
+  const rows = await deps.db.selectFrom('user_permissions').select('permission_name').where('user_id', '=', userId).execute();
+  return rows.map((r) => r.permission_name);
+}
+
+function permissionNames(value: unknown): string[] {
+  if (!Array.isArray(value)) throw invalidField('grantedPermissionNames', 'grantedPermissionNames 必须是文本列表');
+  const known = new Set<string>(PERMISSIONS.map((p) => p.name));
+  for (const name of value) {
+    if (typeof name !== 'string' || !known.has(name)) throw invalidField('grantedPermissionNames', `未知的权限：${String(name)}`);
+  }
+  return [...new Set(value as string[])];
+}
+
+function targetId(body: Record<string, unknown>): string {
+  const id = body['id'] ?? body['Id'];
+  if (typeof id !== 'string' || id.trim() === '') throw invalidField('id', '请指定用户 id');
+  return id.trim();
+}
+
+export const userService: ServiceSpec = {
+  // Sign-in tokens for other applications are not issued by this server.
+  ValidateSignInToken: notOfferedOp,
+  GetUserInfo: op('user', async ({ deps, user }) => {
+    const row = await userRow(deps, user.id);
+    return {
+      id: row.id,
+      userName: row.user_name,
+      name: row.name,
+      surname: row.surname,
+      emailAddress: row.email_address,
+      phoneNumber: row.phone_number,
+      roles: [roleName(row.role)],
+      isActive: row.is_active === 1,
+      lastLoginTime: row.last_login_time,
+      creationTime: row.creation_time,
+    };
+  }),
+  Authorize: authorizeOp,
+  GetUsers: op('admin', async ({ deps, query }) => {
+    const page = paging(query);
+    const sort = sorting(
+      query,
+      { username: 'user_name', name: 'name', creationtime: 'creation_time', lastlogintime: 'last_login_time' } as const,
+      { column: 'creation_time', direction: 'desc' },
+    );
+    const filter = filterText(query);
+    const role = typeof query['Role'] === 'string' ? query['Role'].trim().toLowerCase() : '';
+    const permission = typeof query['Permission'] === 'string' ? query['Permission'].trim() : '';
+    let base = deps.db.selectFrom('users');
+    if (filter) {
+      const like = containsPattern(filter);
+      base = base.where((eb) =>
+        eb.or([
+          eb(sql`user_name`, 'like', sql`${like} escape '\\'`),
+          eb(sql`name`, 'like', sql`${like} escape '\\'`),
+          eb(sql`phone_number`, 'like', sql`${like} escape '\\'`),
+        ]),
+      );
+    }
+    if (role === 'admin' || role === '1') base = base.where('role', '=', 'admin');
+    else if (role === 'user' || role === '2') base = base.where('role', '=', 'user');
+    if (permission) {
+      base = base.where((eb) =>
+        eb.or([
+          eb('role', '=', 'admin'),
+          eb.exists(
+            eb
+              .selectFrom('user_permissions')
+              .select('user_permissions.user_id')
+              .whereRef('user_permissions.user_id', '=', 'users.id')
+              .where('user_permissions.permission_name', '=', permission),
+          ),
+        ]),
+      );
+    }
+    const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const rows = await base.selectAll().orderBy(sort.column, sort.direction).limit(page.take).offset(page.skip).execute();
+    return {
+      totalCount: Number(total.n),
+      items: rows.map((u) => ({
+        name: u.name,
+        surname: u.surname,
+        userName: u.user_name,
+        emailAddress: u.email_address,
+        phoneNumber: u.phone_number,
+        profilePictureId: null,
+        isEmailConfirmed: false,
+        roles: [{ roleId: u.role === 'admin' ? 1 : 2, roleName: roleName(u.role) }],
+        lastLoginTime: u.last_login_time,
+        isActive: u.is_active === 1,
+        creationTime: u.creation_time,
+        id: u.id,
+      })),
+    };
+  }),
+  GetUsersToExcel: op('admin', () => {
+    throw notOffered();
+  }),
+  GetUserForEdit: op('admin', async ({ deps, query }) => {
+    const id = typeof query['Id'] === 'string' && query['Id'].trim() !== '' ? query['Id'].trim() : null;
+    const row = id ? await userRow(deps, id) : null;
+    return {
+      profilePictureId: null,
+      user: row
+        ? {
+            id: row.id,
+            name: row.name,
+            surname: row.surname,
+            userName: row.user_name,
+            emailAddress: row.email_address,
+            phoneNumber: row.phone_number,
+            password: null,
+            isActive: row.is_active === 1,
+            shouldChangePasswordOnNextLogin: false,
+            isTwoFactorEnabled: false,
+            isLockoutEnabled: true,
+          }
+        : { id: null, name: '', surname: '', userName: '', emailAddress: '', phoneNumber: '', password: null, isActive: true, shouldChangePasswordOnNextLogin: false, isTwoFactorEnabled: false, isLockoutEnabled: true },
+      roles: ROLES.map((r) => ({ ...r, isAssigned: row ? roleName(row.role) === r.roleName : r.roleName === 'User' })),
+      allOrganizationUnits: [],
+      memberedOrganizationUnits: [],
+    };
+  }),
+  GetUserPermissionsForEdit: op('admin', async ({ deps, query }) => {
+    const row = await userRow(deps, idParam(query, 'Id'));
+    return {
+      permissions: PERMISSIONS.map((p) => ({ ...p, isGrantedByDefault: false })),
+      grantedPermissionNames: await grantedNames(deps, row.id, row.role),
+    };
+  }),
+  ResetUserSpecificPermissions: op('admin', async ({ deps, body }) => {
+    const row = await userRow(deps, targetId(body as Record<string, unknown>));
+    await deps.db.deleteFrom('user_permissions').where('user_id', '=', row.id).execute();
+    return null;
+  }),
+  UpdateUserPermissions: op('admin', async ({ deps, body }) => {
+    const input = body as Record<string, unknown>;
+    const row = await userRow(deps, targetId(input));
+    const names = permissionNames(input['grantedPermissionNames']);
+    await deps.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('user_permissions').where('user_id', '=', row.id).execute();
+      if (names.length) await trx.insertInto('user_permissions').values(names.map((permission_name) => ({ user_id: row.id, permission_name }))).execute();
+    });
+    return null;
+  }),
+  CreateOrUpdateUser: op('admin', async ({ deps, body, user: admin }) => {
+    const input = body as Record<string, unknown>;
+    const edit = (input['user'] ?? {}) as Record<string, unknown>;
+    if (typeof edit !== 'object' || edit === null || Array.isArray(edit)) throw invalidField('user', 'user 必须是对象');
+    const id = typeof edit['id'] === 'string' && edit['id'].trim() !== '' ? edit['id'].trim() : null;
+    const roles = Array.isArray(input['assignedRoleNames']) ? (input['assignedRoleNames'] as unknown[]).map(String) : null;
+    const role = roles ? (roles.some((r) => r.toLowerCase() === 'admin') ? 'admin' : 'user') : undefined;
+    const name = optionalText(edit['name'], 'name', 64);
+    const surname = optionalText(edit['surname'], 'surname', 64);
+    const email = optionalText(edit['emailAddress'], 'emailAddress', 256);
+    const phone = optionalText(edit['phoneNumber'], 'phoneNumber', 32);
+    const isActive = edit['isActive'] === undefined ? true : edit['isActive'] === true;
+    const password = typeof edit['password'] === 'string' && edit['password'] !== '' ? checkPassword(edit['password']) : null;
+    if (id) {
+      const row = await userRow(deps, id);
+      if (row.id === admin.id && (!isActive || role === 'user')) throw refuse('操作失败', '不能停用自己的账号或取消自己的管理员角色。');
+      await deps.db
+        .updateTable('users')
+        .set({
+          name,
+          surname,
+          email_address: email,
+          phone_number: phone || row.phone_number,
+          is_active: isActive ? 1 : 0,
+          ...(role ? { role } : {}),
+          ...(password ? { password_hash: await hashPassword(password) } : {}),
+        })
+        .where('id', '=', id)
+        .execute();
+      return null;
+    }
+    const userName = optionalText(edit['userName'], 'userName', 64);
+    if (userName === '') throw refuse('创建用户失败', '请填写用户名。');
+    if (!password) throw refuse('创建用户失败', `请设置 ${PASSWORD_MIN} 到 ${PASSWORD_MAX} 个字符的密码。`);
+    const passwordHash = await hashPassword(password);
+    try {
+      await deps.db.transaction().execute(async (trx) => {
+        const creationTime = deps.now().toISOString();
+        const userId = await insertUser(trx, { userName, passwordHash, role: role ?? 'user', name, phoneNumber: phone, emailAddress: email, creationTime });
+        if (!isActive) await trx.updateTable('users').set({ is_active: 0 }).where('id', '=', userId).execute();
+        // Accounts created by staff start a network of their own unless they are administrators.
+        if ((role ?? 'user') === 'user') await placeInNetwork(trx, { userId, parent: null, isNormalAccount: true, creationTime });
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw refuse('创建用户失败', '该用户名已存在。');
+      throw error;
+    }
+    return null;
+  }),
+  DeleteUser: op('admin', async ({ deps, query, user: admin }) => {
+    const row = await userRow(deps, idParam(query, 'Id'));
+    if (row.id === admin.id) throw refuse('删除失败', '不能删除自己的账号。');
+    const children = await deps.db.selectFrom('user_relations').select('user_id').where('parent_id', '=', row.id).executeTakeFirst();
+    if (children) throw refuse('删除失败', '该用户还有下级会员，请先停用该账号。');
+    await deps.db.deleteFrom('users').where('id', '=', row.id).execute();
+    return null;
+  }),
+  UnlockUser: op('admin', async ({ deps, body }) => {
+    const row = await userRow(deps, targetId(body as Record<string, unknown>));
+    await deps.db.updateTable('users').set({ failed_logins: 0, lockout_until: null }).where('id', '=', row.id).execute();
+    return null;
+  }),
+};
+
+export { hasPermission, ADMIN_PERMISSION };

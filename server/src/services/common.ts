@@ -1,0 +1,145 @@
+// Helpers shared by the service handlers: paging, sorting, ids, money and time conversions.
+import { randomUUID } from 'node:crypto';
+import { hasPermission } from '../http/auth.js';
+import { forbidden, invalidField, notOffered, refuse } from '../http/errors.js';
+import { op, type OpSpec, type QueryValues } from './types.js';
+
+export const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
+
+export const newId = (): string => randomUUID();
+
+export interface Paging {
+  take: number;
+  skip: number;
+}
+
+export const MAX_PAGE = 1000;
+
+export function paging(query: QueryValues): Paging {
+  const take = query['MaxResultCount'];
+  const skip = query['SkipCount'];
+  if (typeof take !== 'number' || !Number.isInteger(take) || take < 1 || take > MAX_PAGE) {
+    throw invalidField('MaxResultCount', `参数 MaxResultCount 必须是 1 到 ${MAX_PAGE} 之间的整数`);
+  }
+  if (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0) {
+    throw invalidField('SkipCount', '参数 SkipCount 必须是不小于 0 的整数');
+  }
+  return { take, skip };
+}
+
+export interface Paged<T> {
+  totalCount: number;
+  items: T[];
+}
+
+/**
+ * Reads "field" or "field asc|desc" against the columns a list allows; anything else is refused so that
+ * caller text never reaches the ORDER BY clause.
+ */
+export function sorting<C extends string>(
+  query: QueryValues,
+  allowed: Record<string, C>,
+  fallback: { column: C; direction: 'asc' | 'desc' },
+): { column: C; direction: 'asc' | 'desc' } {
+  const raw = typeof query['Sorting'] === 'string' ? query['Sorting'].trim() : '';
+  if (raw === '') return fallback;
+  const match = /^([A-Za-z_]+)(?:\s+(asc|desc))?$/i.exec(raw);
+  const column = match ? allowed[match[1].toLowerCase()] : undefined;
+  if (!match || !column) {
+    throw invalidField('Sorting', `不支持的排序方式“${raw}”，可用字段：${Object.keys(allowed).join('、')}`);
+  }
+  return { column, direction: (match[2]?.toLowerCase() as 'asc' | 'desc') ?? 'asc' };
+}
+
+export function filterText(query: QueryValues, key = 'Filter'): string | undefined {
+  const value = query[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** LIKE pattern for a contains search; the escape character keeps % and _ in user text literal. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export const fenToYuan = (fen: number): number => Math.round(fen) / 100;
+
+/** Yuan amount with at most two decimals into whole fen; undefined when it has more precision. */
+export function yuanToFen(yuan: number): number | undefined {
+  if (!Number.isFinite(yuan)) return undefined;
+  const fen = Math.round(yuan * 100);
+  if (Math.abs(fen - yuan * 100) > 1e-6) return undefined;
+  return fen;
+}
+
+export const bool = (value: number | null | undefined): boolean => value === 1;
+export const bit = (value: unknown): number => (value ? 1 : 0);
+
+export function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local calendar day of an instant, YYYY-MM-DD. */
+export function localDay(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** ISO 8601 with the server's UTC offset, e.g. 2025-01-15T08:00:00+08:00; the app shows it in local time. */
+export function localIso(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  const abs = Math.abs(offset);
+  return (
+    `${localDay(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}
+
+/** Local wall-clock text without offset, as order times are shown to the user verbatim. */
+export function localWallClock(date: Date): string {
+  return `${localDay(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+export function startOfMonth(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}
+
+/** An entity id from the query: a non-empty text of sane length. */
+export function idParam(query: QueryValues, key = 'id'): string {
+  const value = query[key];
+  const text = value === undefined ? '' : String(value).trim();
+  if (text === '' || text.length > 64) throw invalidField(key, `参数 ${key} 无效`);
+  return text;
+}
+
+/** The permission probe every application service answers. */
+export const authorizeOp: OpSpec = op('user', ({ user, query }) => {
+  const name = query['permissionName'];
+  if (typeof name === 'string' && name.trim() !== '' && !hasPermission(user, name.trim())) throw forbidden();
+  return null;
+});
+
+/** An account feature this product does not offer: a readable refusal, never a pretend success. */
+export const notOfferedOp: OpSpec = op('public', () => {
+  throw notOffered();
+});
+
+export function requireText(value: unknown, member: string, label: string, max = 200): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (text === '') throw refuse(`请填写${label}`, `${label}不能为空。`);
+  if (text.length > max) throw invalidField(member, `${label}过长（最多 ${max} 个字符）`);
+  return text;
+}
+
+export function optionalText(value: unknown, member: string, max = 200): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw invalidField(member, `字段 ${member} 必须是文本`);
+  const text = value.trim();
+  if (text.length > max) throw invalidField(member, `字段 ${member} 过长（最多 ${max} 个字符）`);
+  return text;
+}
+
+/** Absolute address for a server-relative picture path; addresses elsewhere stay as they are. */
+export function absoluteUrl(base: string, path: string): string {
+  if (path === '' || /^https?:\/\//i.test(path)) return path;
+  return `${base}${path.startsWith('/') ? '' : '/'}${path}`;
+}

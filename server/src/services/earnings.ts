@@ -1,0 +1,379 @@
+// Orders, settlements, balances and withdrawals. Money is kept in whole fen; yuan appear only on the wire.
+import { sql } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { AppError, invalidField, notFound, refuse } from '../http/errors.js';
+import {
+  authorizeOp,
+  bool,
+  containsPattern,
+  fenToYuan,
+  filterText,
+  idParam,
+  localWallClock,
+  newId,
+  optionalText,
+  paging,
+  sorting,
+  startOfMonth,
+  yuanToFen,
+} from './common.js';
+import { op, type Deps, type QueryValues, type ServiceSpec } from './types.js';
+
+const escapeLike = sql.raw(`'\\'`);
+
+export const ORDER_STATES = [1, 2, 3, 4, 5] as const;
+const FAILED_STATE = 5;
+
+// ---- orders ----
+
+function orderDto(row: Database['orders']) {
+  const created = new Date(row.order_create_time);
+  return {
+    orderSn: row.order_sn,
+    goodsId: row.goods_id,
+    pid: row.pid,
+    goodsName: row.goods_name,
+    goodsThumbnailUrl: row.goods_thumbnail_url,
+    goodsQuantity: row.goods_quantity,
+    goodsPrice: row.goods_price_fen,
+    orderAmount: row.order_amount_fen,
+    orderCreateTimeUnix: Math.floor(created.getTime() / 1000),
+    orderCreateTime: localWallClock(created),
+    promotionRate: row.promotion_rate,
+    promotionAmount: row.promotion_amount_fen,
+    verifyTimeUnix: row.verify_time ? Math.floor(Date.parse(row.verify_time) / 1000) : null,
+    verifyTime: row.verify_time,
+    orderStatus: row.order_status,
+    settlementStatus: row.settlement_status,
+    userId: row.user_id,
+    name: row.goods_name,
+    memo: '',
+    isActive: true,
+    creationTime: row.creation_time,
+    id: row.id,
+  };
+}
+
+function orderStatusParam(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 5) {
+    throw invalidField('orderStatus', '参数 orderStatus 必须是 0（全部）到 5 之间的整数');
+  }
+  return value;
+}
+
+const orderSorts = { ordercreatetime: 'order_create_time', orderamount: 'order_amount_fen', orderstatus: 'order_status' } as const;
+
+async function pagedOrders(deps: Deps, query: QueryValues, scope: { userId?: string; status?: number; text?: string }) {
+  const page = paging(query);
+  const sort = sorting(query, orderSorts, { column: 'order_create_time', direction: 'desc' });
+  let base = deps.db.selectFrom('orders');
+  if (scope.userId) base = base.where('user_id', '=', scope.userId);
+  if (scope.status) base = base.where('order_status', '=', scope.status);
+  if (scope.text) {
+    const like = containsPattern(scope.text);
+    base = base.where(sql<boolean>`(goods_name like ${like} escape ${escapeLike} or order_sn like ${like} escape ${escapeLike})`);
+  }
+  const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const rows = await base.selectAll().orderBy(sort.column, sort.direction).orderBy('id').limit(page.take).offset(page.skip).execute();
+  return { totalCount: Number(total.n), items: rows.map(orderDto) };
+}
+
+export const orderService: ServiceSpec = {
+  Get: op('admin', async ({ deps, query }) => {
+    const row = await deps.db.selectFrom('orders').selectAll().where('id', '=', idParam(query)).executeTakeFirst();
+    if (!row) throw notFound('订单');
+    return orderDto(row);
+  }),
+  GetListByPage: op('admin', ({ deps, query }) => pagedOrders(deps, query, { text: filterText(query, 'Name') ?? filterText(query) })),
+  // Orders reach this server from the shopping platform's order feed; the offline catalogue has none to
+  // add, so bringing the user's orders up to date finds nothing new.
+  UpdateOrderByUser: op('user', () => null),
+  GetListByPageAndUser: op('user', ({ deps, user, query }) =>
+    pagedOrders(deps, query, { userId: user.id, status: orderStatusParam(query['orderStatus']) || undefined, text: filterText(query) }),
+  ),
+  Authorize: authorizeOp,
+};
+
+// ---- settlements ----
+
+function settlementDto(row: Database['settlements']) {
+  return {
+    userId: row.user_id,
+    orderSn: row.order_sn,
+    orderId: row.order_id,
+    goodsId: row.goods_id,
+    promotionAmount: fenToYuan(row.promotion_amount_fen),
+    promotionRate: row.promotion_rate,
+    orderTotalAmount: row.order_total_amount_fen,
+    desc: row.desc,
+    goodsName: row.goods_name,
+    name: row.name,
+    memo: row.memo,
+    isActive: bool(row.is_active),
+    creationTime: row.creation_time,
+    id: row.id,
+  };
+}
+
+async function pagedSettlements(deps: Deps, query: QueryValues, scope: { userId?: string; text?: string }) {
+  const page = paging(query);
+  const sort = sorting(query, { creationtime: 'creation_time', promotionamount: 'promotion_amount_fen' } as const, {
+    column: 'creation_time',
+    direction: 'desc',
+  });
+  let base = deps.db.selectFrom('settlements');
+  if (scope.userId) base = base.where('user_id', '=', scope.userId);
+  if (scope.text) {
+    const like = containsPattern(scope.text);
+    base = base.where(sql<boolean>`(goods_name like ${like} escape ${escapeLike} or order_sn like ${like} escape ${escapeLike})`);
+  }
+  const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const rows = await base.selectAll().orderBy(sort.column, sort.direction).orderBy('id').limit(page.take).offset(page.skip).execute();
+  return { totalCount: Number(total.n), items: rows.map(settlementDto) };
+}
+
+export const settlementService: ServiceSpec = {
+  Get: op('admin', async ({ deps, query }) => {
+    const row = await deps.db.selectFrom('settlements').selectAll().where('id', '=', idParam(query)).executeTakeFirst();
+    if (!row) throw notFound('结算记录');
+    return settlementDto(row);
+  }),
+  GetListByPage: op('admin', ({ deps, query }) => pagedSettlements(deps, query, { text: filterText(query, 'Name') ?? filterText(query) })),
+  GetListByPageAndUser: op('user', ({ deps, user, query }) => pagedSettlements(deps, query, { userId: user.id, text: filterText(query) })),
+  Authorize: authorizeOp,
+};
+
+// ---- cash ----
+
+/** This month's estimate: the user's earnings on orders of the month that are not settled and not failed. */
+async function monthEstimateFen(deps: Deps, userId: string): Promise<number> {
+  const row = await deps.db
+    .selectFrom('orders')
+    .select(sql<number>`coalesce(sum(promotion_amount_fen), 0)`.as('n'))
+    .where('user_id', '=', userId)
+    .where('order_create_time', '>=', startOfMonth(deps.now()).toISOString())
+    .where('order_status', '!=', FAILED_STATE)
+    .where('settlement_status', '=', 0)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+async function cashDto(deps: Deps, row: Database['cash_accounts']) {
+  return {
+    canCash: fenToYuan(await monthEstimateFen(deps, row.user_id)),
+    totalCash: fenToYuan(row.balance_fen),
+    isCashing: bool(row.is_cashing),
+    userId: row.user_id,
+    accountName: row.account_name,
+    accountId: row.account_id,
+    mobile: row.mobile,
+    openBank: row.open_bank,
+    name: '',
+    memo: '',
+    isActive: true,
+    creationTime: row.creation_time,
+    id: row.id,
+  };
+}
+
+async function cashAccount(deps: Deps, userId: string) {
+  const row = await deps.db.selectFrom('cash_accounts').selectAll().where('user_id', '=', userId).executeTakeFirst();
+  if (!row) throw refuse('当前账号没有资金账户', '当前账号不参与推广，没有资金账户。');
+  return row;
+}
+
+interface Outcome {
+  status: number;
+  error?: { message: string; details: string | null };
+}
+
+function requestIdOf(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value !== 'string' && typeof value !== 'number') throw invalidField('requestId', 'requestId 必须是文本或数字');
+  const text = String(value).trim();
+  if (text === '' || text.length > 64) throw invalidField('requestId', 'requestId 无效（最多 64 个字符）');
+  return text;
+}
+
+async function applyForCash(deps: Deps, userId: string, input: Record<string, unknown>): Promise<null> {
+  const cash = input['cash'];
+  if (typeof cash !== 'number' || !Number.isFinite(cash)) throw invalidField('cash', '提现金额必须是数字');
+  const accountName = optionalText(input['accountName'], 'accountName', 64);
+  const accountId = optionalText(input['accountId'], 'accountId', 128);
+  const mobile = optionalText(input['mobile'], 'mobile', 32);
+  const openBank = optionalText(input['openBank'], 'openBank', 32) || '支付宝';
+  const requestId = requestIdOf(input['requestId']);
+
+  const outcome = await deps.db.transaction().execute(async (trx): Promise<Outcome> => {
+    if (requestId) {
+      const earlier = await trx
+        .selectFrom('request_outcomes')
+        .select(['status_code', 'outcome'])
+        .where('user_id', '=', userId)
+        .where('operation', '=', 'Cash.ApplyForCash')
+        .where('request_id', '=', requestId)
+        .executeTakeFirst();
+      if (earlier) return { status: earlier.status_code, ...(JSON.parse(earlier.outcome) as object) };
+    }
+    const decide = async (): Promise<Outcome> => {
+      const fail = (message: string, details: string): Outcome => ({ status: 500, error: { message, details } });
+      const fen = yuanToFen(cash);
+      if (cash <= 0) return fail('提现失败', '提现金额必须大于 0');
+      if (fen === undefined) return fail('提现失败', '提现金额最多保留两位小数。');
+      if (accountName === '') return fail('提现失败', '请填写收款人');
+      if (accountId === '') return fail('提现失败', '请填写收款账户');
+      const account = await trx.selectFrom('cash_accounts').selectAll().where('user_id', '=', userId).executeTakeFirst();
+      if (!account) return fail('提现失败', '当前账号没有资金账户。');
+      if (account.is_cashing) return fail('提现失败', '您有一笔提现正在审核中，完成后可再次提现。');
+      if (fen > account.balance_fen) return fail('提现失败', '金额不能超出可提现金额');
+      // Guarded update: balance and the pending flag change only if nothing moved since the read above.
+      const moved = await trx
+        .updateTable('cash_accounts')
+        .set({
+          balance_fen: sql`balance_fen - ${fen}`,
+          is_cashing: 1,
+          account_name: accountName,
+          account_id: accountId,
+          mobile,
+          open_bank: openBank,
+        })
+        .where('user_id', '=', userId)
+        .where('is_cashing', '=', 0)
+        .where('balance_fen', '>=', fen)
+        .executeTakeFirst();
+      if (Number(moved.numUpdatedRows) !== 1) return fail('提现失败', '余额已变化，请刷新后再试。');
+      await trx
+        .insertInto('cash_logs')
+        .values({
+          id: newId(),
+          user_id: userId,
+          amount_fen: fen,
+          is_cashing: 1,
+          is_verified: null,
+          verify_time: null,
+          account_name: accountName,
+          account_id: accountId,
+          mobile,
+          open_bank: openBank,
+          name: '',
+          memo: '',
+          creation_time: deps.now().toISOString(),
+        })
+        .execute();
+      return { status: 200 };
+    };
+    const result = await decide();
+    if (requestId) {
+      await trx
+        .insertInto('request_outcomes')
+        .values({
+          user_id: userId,
+          operation: 'Cash.ApplyForCash',
+          request_id: requestId,
+          status_code: result.status,
+          outcome: JSON.stringify(result.error ? { error: result.error } : {}),
+          creation_time: deps.now().toISOString(),
+        })
+        .execute();
+    }
+    return result;
+  });
+  if (outcome.error) throw new AppError(outcome.status, outcome.error.message, outcome.error.details);
+  return null;
+}
+
+export const cashService: ServiceSpec = {
+  Get: op('admin', async ({ deps, query }) => {
+    const row = await deps.db.selectFrom('cash_accounts').selectAll().where('id', '=', idParam(query)).executeTakeFirst();
+    if (!row) throw notFound('资金账户');
+    return cashDto(deps, row);
+  }),
+  GetListByPage: op('admin', async ({ deps, query }) => {
+    const page = paging(query);
+    const sort = sorting(query, { creationtime: 'c.creation_time', totalcash: 'c.balance_fen' } as const, { column: 'c.creation_time', direction: 'desc' });
+    const text = filterText(query, 'Name') ?? filterText(query);
+    let base = deps.db.selectFrom('cash_accounts as c').innerJoin('users as u', 'u.id', 'c.user_id');
+    if (text) base = base.where(sql<boolean>`u.user_name like ${containsPattern(text)} escape ${escapeLike}`);
+    const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const rows = await base.selectAll('c').orderBy(sort.column, sort.direction).limit(page.take).offset(page.skip).execute();
+    const items = [];
+    for (const row of rows) items.push(await cashDto(deps, row));
+    return { totalCount: Number(total.n), items };
+  }),
+  ApplyForCash: op('user', ({ deps, user, body }) => applyForCash(deps, user.id, body as Record<string, unknown>)),
+  GetLashCashInfoByUser: op('user', async ({ deps, user }) => cashDto(deps, await cashAccount(deps, user.id))),
+  Authorize: authorizeOp,
+};
+
+// ---- withdrawal records ----
+
+function cashLogDto(row: Database['cash_logs']) {
+  return {
+    userId: row.user_id,
+    cashAmount: fenToYuan(row.amount_fen),
+    verifyTime: row.verify_time,
+    isCashing: bool(row.is_cashing),
+    accountName: row.account_name,
+    accountId: row.account_id,
+    mobile: row.mobile,
+    openBank: row.open_bank,
+    name: row.name,
+    memo: row.memo,
+    isActive: true,
+    creationTime: row.creation_time,
+    id: row.id,
+  };
+}
+
+async function pagedCashLogs(deps: Deps, query: QueryValues, scope: { userId?: string; text?: string }) {
+  const page = paging(query);
+  const sort = sorting(query, { creationtime: 'l.creation_time', cashamount: 'l.amount_fen' } as const, { column: 'l.creation_time', direction: 'desc' });
+  let base = deps.db.selectFrom('cash_logs as l').innerJoin('users as u', 'u.id', 'l.user_id');
+  if (scope.userId) base = base.where('l.user_id', '=', scope.userId);
+  if (scope.text) {
+    const like = containsPattern(scope.text);
+    base = base.where(sql<boolean>`(u.user_name like ${like} escape ${escapeLike} or l.account_name like ${like} escape ${escapeLike})`);
+  }
+  const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const rows = await base.selectAll('l').orderBy(sort.column, sort.direction).orderBy('l.id').limit(page.take).offset(page.skip).execute();
+  return { totalCount: Number(total.n), items: rows.map(cashLogDto) };
+}
+
+export const APPROVED_MEMO = '提现成功';
+export const REJECTED_MEMO = '审核未通过，金额已退回账户余额';
+
+export const cashLogService: ServiceSpec = {
+  Get: op('admin', async ({ deps, query }) => {
+    const row = await deps.db.selectFrom('cash_logs').selectAll().where('id', '=', idParam(query)).executeTakeFirst();
+    if (!row) throw notFound('提现记录');
+    return cashLogDto(row);
+  }),
+  GetListByPage: op('admin', ({ deps, query }) => pagedCashLogs(deps, query, { text: filterText(query, 'Name') ?? filterText(query) })),
+  GetListByPageByUser: op('user', ({ deps, user, query }) => pagedCashLogs(deps, query, { userId: user.id, text: filterText(query) })),
+  VerifyCashLog: op('admin', async ({ deps, query }) => {
+    const id = idParam(query, 'cashLogId');
+    const approve = query['isVerify'] === true;
+    await deps.db.transaction().execute(async (trx) => {
+      const log = await trx.selectFrom('cash_logs').selectAll().where('id', '=', id).executeTakeFirst();
+      if (!log) throw notFound('提现记录');
+      if (!log.is_cashing) throw refuse('审核失败', '该提现申请已审核过。');
+      await trx
+        .updateTable('cash_logs')
+        .set({
+          is_cashing: 0,
+          is_verified: approve ? 1 : 0,
+          verify_time: deps.now().toISOString(),
+          memo: approve ? APPROVED_MEMO : REJECTED_MEMO,
+        })
+        .where('id', '=', id)
+        .execute();
+      await trx
+        .updateTable('cash_accounts')
+        .set({ is_cashing: 0, ...(approve ? {} : { balance_fen: sql`balance_fen + ${log.amount_fen}` }) })
+        .where('user_id', '=', log.user_id)
+        .execute();
+    });
+    return null;
+  }),
+  Authorize: authorizeOp,
+};

@@ -1,0 +1,121 @@
+// Today's flash-sale sessions and their goods. The server decides, from its own clock, which session is
+// running; the app only shows what it is told.
+import { refuse } from '../http/errors.js';
+import { bool, localDay, localIso, pad } from './common.js';
+import { crudService, curatedFields, type EntityDef } from './content.js';
+import { op, type Deps, type ServiceSpec } from './types.js';
+
+export const ACTIVE_TEXT = { past: '已开抢', running: '抢购中', upcoming: '即将开始' } as const;
+
+function dayStart(day: string): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+function sessionFields(r: Record<string, any>) {
+  return {
+    flashData: localIso(dayStart(r.flash_day)),
+    flashTime: r.flash_time,
+    flashDataTime: localIso(new Date(r.starts_at)),
+  };
+}
+
+export const flashSessionDef: EntityDef = {
+  table: 'flash_sessions',
+  label: '限时抢购场次',
+  toDto: (r) => ({
+    ...sessionFields(r),
+    name: r.name,
+    memo: r.memo,
+    isActive: bool(r.is_active),
+    creationTime: r.creation_time,
+    id: r.id,
+  }),
+  fromDto: (input) => {
+    // The start is flashDataTime, or the day of flashData at the "HH:mm" of flashTime.
+    let start: Date | null = null;
+    if (typeof input['flashDataTime'] === 'string') start = new Date(input['flashDataTime']);
+    else if (typeof input['flashData'] === 'string' && typeof input['flashTime'] === 'string') {
+      const match = /^(\d{1,2}):(\d{2})$/.exec(input['flashTime'].trim());
+      if (!match) throw refuse('保存失败', '场次时间 flashTime 须为 HH:mm 格式。');
+      const day = new Date(input['flashData']);
+      start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(match[1]), Number(match[2]));
+    }
+    if (!start || Number.isNaN(start.getTime())) throw refuse('保存失败', '请填写场次开始时间 flashDataTime。');
+    const name = typeof input['name'] === 'string' ? input['name'].slice(0, 500) : '';
+    const memo = typeof input['memo'] === 'string' ? input['memo'].slice(0, 2000) : '';
+    return {
+      flash_day: localDay(start),
+      flash_time: `${pad(start.getHours())}:${pad(start.getMinutes())}`,
+      starts_at: start.toISOString(),
+      name,
+      memo,
+      is_active: input['isActive'] === false ? 0 : 1,
+    };
+  },
+  sorts: { flashdatatime: 'starts_at', creationtime: 'creation_time' },
+  defaultSort: { column: 'starts_at', direction: 'desc' },
+  textColumns: ['name', 'memo', 'flash_day'],
+};
+
+export async function todaysSessions(deps: Deps) {
+  const now = deps.now();
+  const sessions = await deps.db
+    .selectFrom('flash_sessions')
+    .selectAll()
+    .where('flash_day', '=', localDay(now))
+    .where('is_active', '=', 1)
+    .orderBy('starts_at')
+    .execute();
+  let toSlide = -1;
+  sessions.forEach((s, i) => {
+    if (Date.parse(s.starts_at) <= now.getTime()) toSlide = i;
+  });
+  const goods = sessions.length
+    ? await deps.db
+        .selectFrom('flash_goods')
+        .selectAll()
+        .where(
+          'session_id',
+          'in',
+          sessions.map((s) => s.id),
+        )
+        .where('is_active', '=', 1)
+        .orderBy('sort')
+        .orderBy('creation_time')
+        .execute()
+    : [];
+  return {
+    flashDataTimes: sessions.map((s, i) => ({
+      ...sessionFields(s),
+      activeText: i < toSlide ? ACTIVE_TEXT.past : i === toSlide ? ACTIVE_TEXT.running : ACTIVE_TEXT.upcoming,
+      flashDatas: goods
+        .filter((g) => g.session_id === s.id)
+        .map((g) => ({
+          ...curatedFields(g, deps),
+          flashSaleConfigId: g.session_id,
+          sort: g.sort,
+          mallName: g.mall_name,
+          soldQuantity: g.sold_quantity,
+          name: g.name,
+          memo: g.memo,
+          isActive: bool(g.is_active),
+          creationTime: g.creation_time,
+          id: g.id,
+        })),
+    })),
+    toSlide,
+  };
+}
+
+const admin = crudService(flashSessionDef, { update: false });
+
+export const flashSaleService: ServiceSpec = {
+  Create: admin['Create'],
+  Delete: admin['Delete'],
+  Get: admin['Get'],
+  GetListByPage: admin['GetListByPage'],
+  GetFlashSale: op('public', ({ deps }) => todaysSessions(deps)),
+  GetFlashSaleToTime: op('public', ({ deps }) => todaysSessions(deps)),
+  Authorize: admin['Authorize'],
+};

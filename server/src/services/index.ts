@@ -1,0 +1,30 @@
+// Every server service by its wire name; the router refuses to start while an operation has no handler.
+import { accountService, profileService, tokenAuthService, userService } from './account.js';
+import { bannerService, helpService, newVisionService, postRewardService, systemMessageService } from './content.js';
+import { cashLogService, cashService, orderService, settlementService } from './earnings.js';
+import { flashSaleService } from './flash-sale.js';
+import { applySuperpartnerService, userRelatedService } from './network.js';
+import { apiPddService, apiSinaService, imgService } from './shopping.js';
+import type { ServiceSpec } from './types.js';
+
+export const SERVICES: Record<string, ServiceSpec> = {
+  Account: accountService,
+  ApiPDD: apiPddService,
+  ApiSina: apiSinaService,
+  ApplySuperpartner: applySuperpartnerService,
+  BannerConfig: bannerService,
+  Cash: cashService,
+  CashLog: cashLogService,
+  FlashSaleConfig: flashSaleService,
+  Help: helpService,
+  IMG: imgService,
+  NewVision: newVisionService,
+  Order: orderService,
+  PostReward: postRewardService,
+  Profile: profileService,
+  SettlementInfo: settlementService,
+  SystemMessage: systemMessageService,
+  TokenAuth: tokenAuthService,
+  User: userService,
+  UserRelated: userRelatedService,
+};

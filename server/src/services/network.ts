@@ -1,0 +1,426 @@
+// The promoter network: a user's own relation record, the upline's contacts, subordinates, the leaderboard,
+// the partner's rebate ratios, and partner applications.
+import { sql, type SelectQueryBuilder } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { nextCounter } from '../db/database.js';
+import { invalidField, notFound, refuse } from '../http/errors.js';
+import {
+  authorizeOp,
+  bit,
+  bool,
+  containsPattern,
+  fenToYuan,
+  filterText,
+  idParam,
+  newId,
+  optionalText,
+  paging,
+  sorting,
+  startOfMonth,
+} from './common.js';
+import { op, type Deps, type ServiceSpec } from './types.js';
+
+
+const escapeLike = sql.raw(`'\\'`);
+
+/** Relation rows joined with their user and the figures the screens show, computed in one query. */
+function relationQuery(deps: Deps) {
+  const monthStart = startOfMonth(deps.now()).toISOString();
+  return deps.db
+    .selectFrom('user_relations as r')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .selectAll('r')
+    .select('u.user_name as user_name')
+    .select((eb) => [
+      eb
+        .selectFrom('user_relations as s')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where(sql<boolean>`s.code like r.code || '.%'`)
+        .as('subordinates'),
+      eb
+        .selectFrom('user_relations as s')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where(sql<boolean>`s.code like r.code || '.%' and s.layer = r.layer + 2`)
+        .as('second_level'),
+      eb
+        .selectFrom('settlements as m')
+        .select(sql<number>`coalesce(sum(m.promotion_amount_fen), 0)`.as('n'))
+        .whereRef('m.user_id', '=', 'r.user_id')
+        .where('m.creation_time', '>=', monthStart)
+        .as('monthly_fen'),
+      eb
+        .selectFrom('settlements as t')
+        .select(sql<number>`coalesce(sum(t.promotion_amount_fen), 0)`.as('n'))
+        .whereRef('t.user_id', '=', 'r.user_id')
+        .as('total_fen'),
+    ]);
+}
+
+type RelationRow = Awaited<ReturnType<ReturnType<typeof relationQuery>['executeTakeFirstOrThrow']>>;
+
+export interface Ratios {
+  promoter: number;
+  promoterUp: number;
+  infinite: number;
+}
+
+/** The ratios of the user's first-layer ancestor, or the system defaults while that partner has set none. */
+export async function ratiosFor(deps: Deps, rootId: string): Promise<Ratios> {
+  const root = await deps.db
+    .selectFrom('user_relations')
+    .select(['promoter_ratio', 'promoter_up_ratio', 'infinite_ratio'])
+    .where('user_id', '=', rootId)
+    .executeTakeFirst();
+  const d = deps.config.defaultRatios;
+  if (!root || root.promoter_ratio === null || root.promoter_up_ratio === null || root.infinite_ratio === null) return { ...d };
+  return { promoter: root.promoter_ratio, promoterUp: root.promoter_up_ratio, infinite: root.infinite_ratio };
+}
+
+function gradeName(row: { layer: number; is_normal_account: number }): string {
+  if (row.layer === 1) return '梦想合伙人';
+  return row.is_normal_account ? '推广达人' : '普通会员';
+}
+
+function relationDto(row: RelationRow, ratios: Ratios | null) {
+  return {
+    userId: row.user_id,
+    userName: row.user_name,
+    userGradeName: gradeName(row),
+    invitationCode: row.invitation_code,
+    subordinateUserCount: Number(row.subordinates ?? 0),
+    doubleSubordinateUserCount: Number(row.second_level ?? 0),
+    wx: row.wx,
+    qq: row.qq,
+    monthlyTotalMoney: fenToYuan(Number(row.monthly_fen ?? 0)),
+    totalMoney: fenToYuan(Number(row.total_fen ?? 0)),
+    oldTeamUserId: null,
+    infiniteSubordinateBrokerageRatio: ratios?.infinite ?? null,
+    systemPromoterBrokerageRatio: ratios?.promoter ?? null,
+    systemPromoterUpBrokerageRatio: ratios?.promoterUp ?? null,
+    isCanChange: bool(row.is_can_change),
+    root: row.root_id,
+    parentId: row.parent_id,
+    layer: row.layer,
+    code: row.code,
+    sort: row.sort,
+    name: row.name,
+    memo: row.memo,
+    isActive: bool(row.is_active),
+    creationTime: row.creation_time,
+    id: row.user_id,
+  };
+}
+
+/** Only the contact side of a record: another user's ratios, balances or codes are not for the caller. */
+function contactDto(row: RelationRow) {
+  return {
+    userId: row.user_id,
+    userName: row.user_name,
+    userGradeName: gradeName(row),
+    wx: row.wx,
+    qq: row.qq,
+    layer: row.layer,
+    isActive: bool(row.is_active),
+    creationTime: row.creation_time,
+    id: row.user_id,
+  };
+}
+
+async function ownRelation(deps: Deps, userId: string): Promise<RelationRow> {
+  const row = await relationQuery(deps).where('r.user_id', '=', userId).executeTakeFirst();
+  if (!row) throw refuse('当前账号不在推广网络中', '当前账号没有推广关系记录（管理员账号不参与推广）。');
+  return row;
+}
+
+function checkRatio(value: unknown, member: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 1) {
+    throw refuse('比例设置无效', '每个比例都必须是 0 到 1 之间的数。');
+  }
+  void member;
+  return value;
+}
+
+function layerParam(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 1000) {
+    throw invalidField('Layer', '参数 Layer 必须是不小于 0 的整数');
+  }
+  return value;
+}
+
+const relationSorts = { creationtime: 'r.creation_time', username: 'u.user_name', layer: 'r.layer', code: 'r.code' } as const;
+
+function nameFilter<Q extends SelectQueryBuilder<any, any, any>>(q: Q, name: string | undefined): Q {
+  if (!name) return q;
+  return q.where(sql<boolean>`u.user_name like ${containsPattern(name)} escape ${escapeLike}`) as Q;
+}
+
+async function pagedRelations(deps: Deps, query: Record<string, unknown>, scope: (q: ReturnType<typeof relationQuery>) => ReturnType<typeof relationQuery>, full: boolean) {
+  const page = paging(query as never);
+  const sort = sorting(query as never, relationSorts, { column: 'r.creation_time', direction: 'desc' });
+  const name = filterText(query as never, 'Name') ?? filterText(query as never);
+  const base = nameFilter(scope(relationQuery(deps)), name);
+  const counted = await nameFilter(
+    scope(relationQuery(deps)).clearSelect().select((eb) => eb.fn.countAll<number>().as('n')),
+    name,
+  ).executeTakeFirstOrThrow();
+  const rows = await base.orderBy(sort.column, sort.direction).orderBy('r.code').limit(page.take).offset(page.skip).execute();
+  const ratioCache = new Map<string, Ratios>();
+  const items = [];
+  for (const row of rows) {
+    if (!full) {
+      items.push(relationDto(row, null));
+      continue;
+    }
+    if (!ratioCache.has(row.root_id)) ratioCache.set(row.root_id, await ratiosFor(deps, row.root_id));
+    items.push(relationDto(row, ratioCache.get(row.root_id)!));
+  }
+  return { totalCount: Number((counted as { n: number }).n), items };
+}
+
+function withoutPrivate(dto: ReturnType<typeof relationDto>) {
+  // Other members' records show names, contacts and earnings, never their invitation codes or ratios.
+  return { ...dto, invitationCode: null, infiniteSubordinateBrokerageRatio: null, systemPromoterBrokerageRatio: null, systemPromoterUpBrokerageRatio: null };
+}
+
+export const userRelatedService: ServiceSpec = {
+  Get: op('admin', async ({ deps, query }) => {
+    const row = await relationQuery(deps).where('r.user_id', '=', idParam(query)).executeTakeFirst();
+    if (!row) throw notFound('推广关系');
+    return relationDto(row, await ratiosFor(deps, row.root_id));
+  }),
+  UpdateIsCanChange: op('admin', async ({ deps, query }) => {
+    const id = idParam(query);
+    const result = await deps.db
+      .updateTable('user_relations')
+      .set({ is_can_change: sql`1 - is_can_change` })
+      .where('user_id', '=', id)
+      .executeTakeFirst();
+    if (!result.numUpdatedRows) throw notFound('推广关系');
+    const row = await relationQuery(deps).where('r.user_id', '=', id).executeTakeFirstOrThrow();
+    return relationDto(row, await ratiosFor(deps, row.root_id));
+  }),
+  GetListByPage: op('admin', ({ deps, query }) => {
+    const layer = layerParam(query['Layer']);
+    return pagedRelations(deps, query, (q) => (layer === 0 ? q : q.where('r.layer', '=', layer)), true);
+  }),
+  GetJsTreeData: op('admin', async ({ deps, query }) => {
+    const layer = layerParam(query['Layer']);
+    const page = paging(query);
+    const name = filterText(query, 'Name') ?? filterText(query);
+    let q = relationQuery(deps);
+    if (layer !== 0) q = q.where('r.layer', '<=', layer);
+    q = nameFilter(q, name);
+    const rows = await q.orderBy('r.code').limit(page.take).offset(page.skip).execute();
+    return rows.map((row) => ({
+      id: row.user_id,
+      parent: row.parent_id ?? '#',
+      text: `${row.user_name}（第${row.layer}层，下级 ${Number(row.subordinates ?? 0)} 人）`,
+      icon: row.layer === 1 ? 'fa fa-star' : 'fa fa-user',
+      state: { opened: row.layer === 1, disabled: !row.is_active, selected: false },
+      children: [],
+      li_attr: { 'data-layer': String(row.layer) },
+      a_attr: { href: '#' },
+    }));
+  }),
+  UpgradeToRoot: op('admin', async ({ deps, query }) => {
+    const userId = idParam(query, 'userId');
+    await deps.db.transaction().execute(async (trx) => {
+      const row = await trx.selectFrom('user_relations').selectAll().where('user_id', '=', userId).executeTakeFirst();
+      if (!row) throw notFound('推广关系');
+      if (row.layer === 1) throw refuse('操作失败', '该用户已是第一层合伙人。');
+      const sortNo = await nextCounter(trx, 'roots', 1);
+      const newCode = String(sortNo).padStart(5, '0');
+      const shift = row.layer - 1;
+      // The whole subtree moves with its head: codes are re-prefixed and layers shifted up.
+      await trx
+        .updateTable('user_relations')
+        .set({
+          code: sql`${newCode} || substr(code, ${row.code.length + 1})`,
+          layer: sql`layer - ${shift}`,
+          root_id: userId,
+        })
+        .where((eb) => eb.or([eb('user_id', '=', userId), eb('code', 'like', `${row.code}.%`)]))
+        .execute();
+      await trx.updateTable('user_relations').set({ parent_id: null, sort: sortNo }).where('user_id', '=', userId).execute();
+    });
+    return null;
+  }),
+  GetUserRelatedByUser: op('user', async ({ deps, user }) => {
+    const row = await ownRelation(deps, user.id);
+    const dto = relationDto(row, await ratiosFor(deps, row.root_id));
+    const { root, ...before } = dto;
+    // Field order of the current user's record: the two extra fields sit between isCanChange and root.
+    const { parentId, layer, code, sort, name, memo, isActive, creationTime, id, ...head } = before;
+    return {
+      ...head,
+      pdD_Pid: row.pdd_pid,
+      isNormalAccount: bool(row.is_normal_account),
+      root,
+      parentId,
+      layer,
+      code,
+      sort,
+      name,
+      memo,
+      isActive,
+      creationTime,
+      id,
+    };
+  }),
+  UpdateWxAndQq: op('user', async ({ deps, user, query }) => {
+    await ownRelation(deps, user.id);
+    const wx = optionalText(query['wx'], 'wx', 64);
+    const qq = optionalText(query['qq'], 'qq', 64);
+    await deps.db.updateTable('user_relations').set({ wx, qq }).where('user_id', '=', user.id).execute();
+    return { wx, qq };
+  }),
+  GetParentWxAndQqByUser: op('user', async ({ deps, user }) => {
+    const own = await ownRelation(deps, user.id);
+    if (!own.parent_id) throw refuse('没有上级联系人', '您是第一层合伙人，没有上级联系人。');
+    const parent = await relationQuery(deps).where('r.user_id', '=', own.parent_id).executeTakeFirst();
+    if (!parent) throw refuse('没有上级联系人', '上级账号已不存在。');
+    return contactDto(parent);
+  }),
+  GetBrokerageRatioByUser: op('user', async ({ deps, user }) => {
+    const row = await ownRelation(deps, user.id);
+    return relationDto(row, await ratiosFor(deps, row.root_id));
+  }),
+  UpdateBrokerageRatio: op('user', async ({ deps, user, query }) => {
+    const row = await ownRelation(deps, user.id);
+    if (row.layer !== 1) throw refuse('没有权限设置比例', '只有第一层合伙人可以设置下级返利比例。');
+    const promoter = checkRatio(query['systemPromoterBrokerageRatio'], 'systemPromoterBrokerageRatio');
+    const promoterUp = checkRatio(query['systemPromoterUpBrokerageRatio'], 'systemPromoterUpBrokerageRatio');
+    const infinite = checkRatio(query['infiniteSubordinateBrokerageRatio'], 'infiniteSubordinateBrokerageRatio');
+    // A small tolerance: 0.1 + 0.2 + 0.7 adds up to 1.0000000000000002 in binary floating point.
+    if (promoter + promoterUp + infinite > 1 + 1e-9) throw refuse('比例设置无效', '总比例相加不能超过1');
+    await deps.db
+      .updateTable('user_relations')
+      .set({ promoter_ratio: promoter, promoter_up_ratio: promoterUp, infinite_ratio: infinite })
+      .where('user_id', '=', user.id)
+      .execute();
+    return null;
+  }),
+  GetDownUserRelatedListByUser: op('user', async ({ deps, user, query }) => {
+    const own = await ownRelation(deps, user.id);
+    const layer = layerParam(query['Layer']);
+    const page = await pagedRelations(
+      deps,
+      query,
+      (q) => {
+        const below = q.where('r.code', 'like', `${own.code}.%`);
+        return layer === 0 ? below : below.where('r.layer', '=', own.layer + layer);
+      },
+      false,
+    );
+    return { totalCount: page.totalCount, items: page.items.map(withoutPrivate) };
+  }),
+  GetALLUserRelatedListByUser: op('user', async ({ deps, user }) => {
+    const own = await ownRelation(deps, user.id);
+    const rows = await relationQuery(deps)
+      .where('r.root_id', '=', own.root_id)
+      .orderBy('monthly_fen', 'desc')
+      .orderBy('total_fen', 'desc')
+      .orderBy('r.code')
+      .limit(100)
+      .execute();
+    return rows.map((row) => withoutPrivate(relationDto(row, null)));
+  }),
+  Authorize: authorizeOp,
+};
+
+// ---- partner applications ----
+
+function applicationDto(row: Database['superpartner_applications'] & { user_name?: string }) {
+  return {
+    mobile: row.mobile,
+    wx: row.wx,
+    isAudit: bool(row.is_audit),
+    name: row.user_id,
+    memo: row.memo,
+    isActive: bool(row.is_active),
+    creationTime: row.creation_time,
+    id: row.id,
+  };
+}
+
+async function application(deps: Deps, id: string) {
+  const row = await deps.db.selectFrom('superpartner_applications').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!row) throw notFound('合伙人申请');
+  return row;
+}
+
+export const applySuperpartnerService: ServiceSpec = {
+  Create: op('user', async ({ deps, user, body }) => {
+    const input = body as Record<string, unknown>;
+    const claimed = input['name'];
+    if (claimed !== undefined && claimed !== null && claimed !== '' && String(claimed) !== user.id) {
+      throw invalidField('name', '申请人必须是当前登录的用户');
+    }
+    const wx = optionalText(input['wx'], 'wx', 64);
+    const mobile = optionalText(input['mobile'], 'mobile', 32);
+    if (wx === '' || mobile === '') throw refuse('申请失败', '请填写微信号与手机号码方便我们的工作人员联系您');
+    const memo = optionalText(input['memo'], 'memo', 500);
+    const own = await ownRelation(deps, user.id);
+    if (own.layer === 1) throw refuse('申请失败', '您已是梦想合伙人，无需再次申请。');
+    return deps.db.transaction().execute(async (trx) => {
+      const open = await trx
+        .selectFrom('superpartner_applications')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .where('is_audit', '=', 0)
+        .executeTakeFirst();
+      if (open) throw refuse('申请失败', '您已提交过申请，请等待工作人员审核后联系您。');
+      const row = {
+        id: newId(),
+        user_id: user.id,
+        mobile,
+        wx,
+        is_audit: 0,
+        memo,
+        is_active: 1,
+        creation_time: deps.now().toISOString(),
+      };
+      await trx.insertInto('superpartner_applications').values(row).execute();
+      return applicationDto(row);
+    });
+  }),
+  Update: op('admin', async ({ deps, body }) => {
+    const input = body as Record<string, unknown>;
+    const row = await application(deps, idParam({ id: input['id'] as string }));
+    const changes = {
+      mobile: input['mobile'] === undefined ? row.mobile : optionalText(input['mobile'], 'mobile', 32),
+      wx: input['wx'] === undefined ? row.wx : optionalText(input['wx'], 'wx', 64),
+      memo: input['memo'] === undefined ? row.memo : optionalText(input['memo'], 'memo', 500),
+      is_audit: input['isAudit'] === undefined ? row.is_audit : bit(input['isAudit']),
+      is_active: input['isActive'] === undefined ? row.is_active : bit(input['isActive']),
+    };
+    await deps.db.updateTable('superpartner_applications').set(changes).where('id', '=', row.id).execute();
+    return applicationDto({ ...row, ...changes });
+  }),
+  UpdateActive: op('admin', async ({ deps, query }) => {
+    const row = await application(deps, idParam(query));
+    const is_active = row.is_active ? 0 : 1;
+    await deps.db.updateTable('superpartner_applications').set({ is_active }).where('id', '=', row.id).execute();
+    return applicationDto({ ...row, is_active });
+  }),
+  Delete: op('admin', async ({ deps, query }) => {
+    const row = await application(deps, idParam(query));
+    await deps.db.deleteFrom('superpartner_applications').where('id', '=', row.id).execute();
+    return true;
+  }),
+  Get: op('admin', async ({ deps, query }) => applicationDto(await application(deps, idParam(query)))),
+  GetListByPage: op('admin', async ({ deps, query }) => {
+    const page = paging(query);
+    const sort = sorting(query, { creationtime: 'a.creation_time', isaudit: 'a.is_audit' } as const, { column: 'a.creation_time', direction: 'desc' });
+    const text = filterText(query, 'Name') ?? filterText(query);
+    let base = deps.db.selectFrom('superpartner_applications as a').innerJoin('users as u', 'u.id', 'a.user_id');
+    if (text) {
+      const like = containsPattern(text);
+      base = base.where(sql<boolean>`(u.user_name like ${like} escape ${escapeLike} or a.wx like ${like} escape ${escapeLike} or a.mobile like ${like} escape ${escapeLike})`);
+    }
+    const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const rows = await base.selectAll('a').orderBy(sort.column, sort.direction).limit(page.take).offset(page.skip).execute();
+    return { totalCount: Number(total.n), items: rows.map(applicationDto) };
+  }),
+  Authorize: authorizeOp,
+};

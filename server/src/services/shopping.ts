@@ -1,0 +1,124 @@
+// Goods search, details and promotion links through the shopping-platform adapter, short links, and the
+// share pictures and invitation posters drawn by the platform module.
+import { CATEGORIES, parseGoodsIdList } from '../platform/index.js';
+import { invalidField, refuse } from '../http/errors.js';
+import { authorizeOp } from './common.js';
+import { op, type Deps, type QueryValues, type ServiceSpec } from './types.js';
+
+function platform(deps: Deps) {
+  if (!deps.platform) throw refuse('商品服务暂不可用', '商品服务暂不可用，请稍后再试。');
+  return deps.platform;
+}
+
+function wholeNumber(query: QueryValues, key: string, min: number, max: number): number {
+  const value = query[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw invalidField(key, `参数 ${key} 必须是 ${min} 到 ${max} 之间的整数`);
+  }
+  return value;
+}
+
+function goodsIds(query: QueryValues): string[] {
+  const ids = parseGoodsIdList(typeof query['goods_id_list'] === 'string' ? query['goods_id_list'] : undefined);
+  if (ids.length === 0) throw invalidField('goods_id_list', '请提供商品编号 goods_id_list');
+  return ids;
+}
+
+async function ownPid(deps: Deps, userId: string): Promise<string> {
+  const row = await deps.db.selectFrom('user_relations').select('pdd_pid').where('user_id', '=', userId).executeTakeFirst();
+  if (!row) throw refuse('没有推广位', '当前账号没有推广位，无法生成推广链接。');
+  return row.pdd_pid;
+}
+
+async function pidOrUndefined(deps: Deps, userId: string | undefined): Promise<string | undefined> {
+  if (!userId) return undefined;
+  const row = await deps.db.selectFrom('user_relations').select('pdd_pid').where('user_id', '=', userId).executeTakeFirst();
+  return row?.pdd_pid;
+}
+
+function categoryIdsOf(body: unknown): number[] {
+  const list = Array.isArray(body)
+    ? body
+    : body && typeof body === 'object' && Array.isArray((body as Record<string, unknown>)['categoryIds'])
+      ? ((body as Record<string, unknown>)['categoryIds'] as unknown[])
+      : null;
+  if (list === null) return CATEGORIES.map((c) => c.id);
+  if (list.length > 50) throw invalidField('categoryIds', '一次最多查询 50 个分类');
+  return list.map((v) => {
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw invalidField('categoryIds', '分类编号必须是不小于 0 的整数');
+    return v;
+  });
+}
+
+export const apiPddService: ServiceSpec = {
+  GetPddDdkGoodsDetail: op('public', ({ deps, query }) => platform(deps).adapter.detail(goodsIds(query))),
+  PddDdkGoodsPromotionUrlGenerate: op('user', async ({ deps, query, user }) =>
+    platform(deps).adapter.promotionUrls(goodsIds(query), await ownPid(deps, user.id)),
+  ),
+  PddDdkGoodsPromotionUrlGenerateTest: op('user', async ({ deps, query, user }) => {
+    const given = typeof query['pid'] === 'string' ? query['pid'].trim() : '';
+    if (given !== '' && !/^\d{1,20}_\d{1,20}$/.test(given)) throw invalidField('pid', '推广位 pid 格式不正确');
+    return platform(deps).adapter.promotionUrls(goodsIds(query), given || (await ownPid(deps, user.id)));
+  }),
+  PddDdkGoodsSearch: op('public', async ({ deps, query, user }) =>
+    platform(deps).adapter.search({
+      keyword: typeof query['keyword'] === 'string' ? query['keyword'] : undefined,
+      categoryId: wholeNumber(query, 'category_id', 0, Number.MAX_SAFE_INTEGER),
+      page: wholeNumber(query, 'page', 1, 100_000),
+      pageSize: wholeNumber(query, 'page_size', 1, 100),
+      sortType: wholeNumber(query, 'sort_type', 0, 100),
+      rangeList: typeof query['range_list'] === 'string' && query['range_list'].trim() !== '' ? query['range_list'] : undefined,
+      pid: await pidOrUndefined(deps, user?.id),
+    }),
+  ),
+  PddDdkGoodsSearchByCategoryList: op('public', async ({ deps, query, body }) => {
+    const page = wholeNumber(query, 'page', 1, 100_000);
+    const pageSize = wholeNumber(query, 'page_size', 1, 100);
+    const answers = [];
+    for (const categoryId of categoryIdsOf(body)) {
+      const answer = (await platform(deps).adapter.search({ categoryId, page, pageSize, sortType: 0 })) as Record<string, unknown>;
+      answers.push(answer['goods_search_response'] ?? { goods_list: [], total_count: 0 });
+    }
+    return answers;
+  }),
+  Authorize: authorizeOp,
+};
+
+export const apiSinaService: ServiceSpec = {
+  GetShortUrl: op('user', async ({ deps, query }) => {
+    const longUrl = typeof query['longUrl'] === 'string' ? query['longUrl'] : '';
+    return { shortUrl: await deps.shortLinks.shorten(longUrl) };
+  }),
+  Authorize: authorizeOp,
+};
+
+function moneyText(value: unknown, key: string): string {
+  if (value === undefined) return '';
+  if (typeof value !== 'number' || value < 0 || value > 1e8) throw invalidField(key, `参数 ${key} 必须是不小于 0 的金额`);
+  return String(value);
+}
+
+async function posters(deps: Deps, userId: string) {
+  const row = await deps.db.selectFrom('user_relations').select('invitation_code').where('user_id', '=', userId).executeTakeFirst();
+  if (!row) throw refuse('没有邀请码', '当前账号不参与推广，没有邀请海报。');
+  const link = await deps.shortLinks.shorten(`${deps.publicBaseUrl}/reg?v=${encodeURIComponent(row.invitation_code)}`);
+  const paths = await platform(deps).pictures.invitePosters({ userId, invitationCode: row.invitation_code, link });
+  return paths.map((sharedURL) => ({ sharedURL }));
+}
+
+export const imgService: ServiceSpec = {
+  GetSharedImg: op('user', async ({ deps, query }) => {
+    const sharedURL = await platform(deps).pictures.sharePicture({
+      url: typeof query['url'] === 'string' ? query['url'] : '',
+      productImgUrl: typeof query['productImgUrl'] === 'string' ? query['productImgUrl'] : '',
+      title: typeof query['title'] === 'string' ? query['title'] : '',
+      price: moneyText(query['price'], 'price'),
+      coupon: moneyText(query['conpon'], 'conpon'),
+    });
+    return { sharedURL };
+  }),
+  GetUserSharedImg: op('user', ({ deps, user }) => posters(deps, user.id)),
+  // Every poster design for the user; the app's invitation screen uses GetUserSharedImg.
+  GetAllUserSharedImg: op('user', ({ deps, user }) => posters(deps, user.id)),
+  Authorize: authorizeOp,
+};
