@@ -225,8 +225,7 @@ function clientFile(service: ServiceDef): string {
     "import { API_BASE_URL } from '../core/transport';",
     `import { ${[...used.runtime].sort().join(', ')} } from './runtime';`,
   ];
-  if (used.records.size > 0)
-    lines.push(`import { ${[...used.records].sort().join(', ')} } from './records';`);
+  if (used.records.size > 0) lines.push(`import { ${[...used.records].sort().join(', ')} } from './records';`);
   lines.push(
     '',
     `/** Client of the server's ${service.name} service (${service.basePath}). */`,
@@ -244,9 +243,7 @@ function clientFile(service: ServiceDef): string {
 function indexFile(cat: Catalogue): string {
   const lines = [GENERATED_HEADER];
   for (const s of cat.services) {
-    lines.push(
-      `import { ${clientClassName(s)} } from './${clientFileName(s).replace(/\.ts$/, '')}';`,
-    );
+    lines.push(`import { ${clientClassName(s)} } from './${clientFileName(s).replace(/\.ts$/, '')}';`);
   }
   lines.push(
     '',
@@ -269,9 +266,7 @@ function indexFile(cat: Catalogue): string {
 }
 
 /** Every generated file, by its name inside the api folder, formatted as checked in. */
-export async function generateFiles(
-  cat: Catalogue = defaultCatalogue,
-): Promise<Map<string, string>> {
+export async function generateFiles(cat: Catalogue = defaultCatalogue): Promise<Map<string, string>> {
   const raw = new Map<string, string>();
   raw.set('records.ts', recordsFile(cat));
   for (const s of cat.services) raw.set(clientFileName(s), clientFile(s));

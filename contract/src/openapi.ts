@@ -112,8 +112,7 @@ function parameter(q: QueryParamDef): Schema {
     name: q.key,
     in: 'query',
     required: q.required,
-    schema:
-      q.type === 'any' ? { oneOf: [{ type: 'string' }, { type: 'number' }] } : valueSchema(q.type),
+    schema: q.type === 'any' ? { oneOf: [{ type: 'string' }, { type: 'number' }] } : valueSchema(q.type),
   };
 }
 

@@ -18,9 +18,7 @@ describe('catalogue', () => {
   it('holds 19 services with 134 operations, Authorize on all but the account services', () => {
     expect(catalogue.services).toHaveLength(19);
     expect(allOperations()).toHaveLength(134);
-    const withAuthorize = catalogue.services.filter((s) =>
-      s.operations.some((o) => o.name === 'Authorize'),
-    );
+    const withAuthorize = catalogue.services.filter((s) => s.operations.some((o) => o.name === 'Authorize'));
     expect(withAuthorize.map((s) => s.name).sort()).toEqual(
       catalogue.services
         .map((s) => s.name)
@@ -70,24 +68,12 @@ describe('catalogue', () => {
   });
 
   it.each([
-    [
-      'Help',
-      'GetListByPage',
-      ['HelperType', 'Filter', 'Sorting', 'MaxResultCount', 'SkipCount', 'RequestId', 'Id'],
-    ],
-    [
-      'ApiPDD',
-      'PddDdkGoodsSearch',
-      ['keyword', 'category_id', 'page', 'page_size', 'sort_type', 'range_list'],
-    ],
+    ['Help', 'GetListByPage', ['HelperType', 'Filter', 'Sorting', 'MaxResultCount', 'SkipCount', 'RequestId', 'Id']],
+    ['ApiPDD', 'PddDdkGoodsSearch', ['keyword', 'category_id', 'page', 'page_size', 'sort_type', 'range_list']],
     ['IMG', 'GetSharedImg', ['url', 'productImgUrl', 'title', 'price', 'conpon']],
     ['Profile', 'GetFriendProfilePictureById', ['ProfilePictureId', 'UserId', 'TenantId']],
     ['Profile', 'GetProfilePictureById', ['profilePictureId']],
-    [
-      'User',
-      'GetUsers',
-      ['Filter', 'Permission', 'Role', 'Sorting', 'MaxResultCount', 'SkipCount'],
-    ],
+    ['User', 'GetUsers', ['Filter', 'Permission', 'Role', 'Sorting', 'MaxResultCount', 'SkipCount']],
     [
       'UserRelated',
       'GetDownUserRelatedListByUser',
@@ -123,9 +109,7 @@ describe('catalogue', () => {
   });
 
   it('keeps the spellings the server serves', () => {
-    expect(op('Cash', 'GetLashCashInfoByUser').path).toBe(
-      '/api/services/app/Cash/GetLashCashInfoByUser',
-    );
+    expect(op('Cash', 'GetLashCashInfoByUser').path).toBe('/api/services/app/Cash/GetLashCashInfoByUser');
     expect(op('TokenAuth', 'Authenticate').path).toBe('/api/TokenAuth/Authenticate');
     expect(field('CurrentUserRelatedDto', 'pdD_Pid').kind).toBe('plain');
     expect(op('ApiPDD', 'PddDdkGoodsSearchByCategoryList')).toMatchObject({

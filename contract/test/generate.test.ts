@@ -15,10 +15,7 @@ describe('generated app clients', () => {
     for (const name of readdirSync(API_DIR)) {
       if (isGeneratedName(name) && !files.has(name)) stale.push(`${name} (no longer generated)`);
     }
-    expect(
-      stale,
-      'Generated clients are stale: run `npm run generate` and commit the result',
-    ).toEqual([]);
+    expect(stale, 'Generated clients are stale: run `npm run generate` and commit the result').toEqual([]);
   });
 
   it('writes one client file per service plus records and index, each with the do-not-edit header', async () => {
@@ -28,9 +25,9 @@ describe('generated app clients', () => {
     expect(files.has('img.client.ts')).toBe(true);
     for (const text of files.values()) expect(text.startsWith(GENERATED_HEADER)).toBe(true);
     const index = files.get('index.ts')!;
-    const order = [
-      ...index.slice(index.indexOf('export const API_CLIENTS')).matchAll(/^ {2}(\w+Client),$/gm),
-    ].map((m) => m[1]);
+    const order = [...index.slice(index.indexOf('export const API_CLIENTS')).matchAll(/^ {2}(\w+Client),$/gm)].map(
+      (m) => m[1],
+    );
     expect(order).toEqual([
       'AccountClient',
       'ApiPDDClient',

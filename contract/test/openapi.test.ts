@@ -46,16 +46,12 @@ describe('OpenAPI document', () => {
     expect(auth['requestBody']['content']['application/json']['schema']).toEqual({
       $ref: '#/components/schemas/AuthenticateModel',
     });
-    const byCategory = doc.paths['/api/services/app/ApiPDD/PddDdkGoodsSearchByCategoryList'][
-      'post'
-    ] as Json;
+    const byCategory = doc.paths['/api/services/app/ApiPDD/PddDdkGoodsSearchByCategoryList']['post'] as Json;
     expect(byCategory['requestBody']['content']['application/json']['schema']).toEqual({});
   });
 
   it('wraps results in the envelope', () => {
-    const op = doc.paths['/api/services/app/UserRelated/GetALLUserRelatedListByUser'][
-      'get'
-    ] as Json;
+    const op = doc.paths['/api/services/app/UserRelated/GetALLUserRelatedListByUser']['get'] as Json;
     const schema = op['responses']['200']['content']['application/json']['schema'];
     expect(Object.keys(schema['properties'])).toEqual([
       'result',
@@ -80,9 +76,7 @@ describe('OpenAPI document', () => {
     const order = doc.components.schemas['OrderDto'] as Json;
     expect(order['properties']['orderCreateTime']).toMatchObject({ format: 'date-time' });
     expect(order['properties']).not.toHaveProperty('orderCreateTimeText');
-    const missing = collectRefs(doc).filter(
-      (r) => !(r.replace('#/components/schemas/', '') in doc.components.schemas),
-    );
+    const missing = collectRefs(doc).filter((r) => !(r.replace('#/components/schemas/', '') in doc.components.schemas));
     expect(missing).toEqual([]);
   });
 });

@@ -25,9 +25,7 @@ export class AccountClient {
     const url_ = buildUrl(this.baseUrl, '/api/services/app/Account/IsTenantAvailable');
     return this.http
       .request(url_, { method: 'POST', headers: jsonHeaders(true), body: jsonBody(body) })
-      .then(
-        (answer) => readRecordAnswer(answer, IsTenantAvailableOutput) as IsTenantAvailableOutput,
-      );
+      .then((answer) => readRecordAnswer(answer, IsTenantAvailableOutput) as IsTenantAvailableOutput);
   }
 
   /** POST /api/services/app/Account/Register */
@@ -91,9 +89,6 @@ export class AccountClient {
     const url_ = buildUrl(this.baseUrl, '/api/services/app/Account/SwitchToLinkedAccount');
     return this.http
       .request(url_, { method: 'POST', headers: jsonHeaders(true), body: jsonBody(body) })
-      .then(
-        (answer) =>
-          readRecordAnswer(answer, SwitchToLinkedAccountOutput) as SwitchToLinkedAccountOutput,
-      );
+      .then((answer) => readRecordAnswer(answer, SwitchToLinkedAccountOutput) as SwitchToLinkedAccountOutput);
   }
 }

@@ -4,20 +4,8 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
-import {
-  buildUrl,
-  jsonBody,
-  jsonHeaders,
-  readListAnswer,
-  readNoAnswer,
-  readRecordAnswer,
-} from './runtime';
-import {
-  GoodsDetailOutput,
-  GoodsSearchOutput,
-  GoodsSearchResponse,
-  PromotionUrlGenerateOutput,
-} from './records';
+import { buildUrl, jsonBody, jsonHeaders, readListAnswer, readNoAnswer, readRecordAnswer } from './runtime';
+import { GoodsDetailOutput, GoodsSearchOutput, GoodsSearchResponse, PromotionUrlGenerateOutput } from './records';
 
 /** Client of the server's ApiPDD service (/api/services/app/ApiPDD/). */
 @Injectable()
@@ -26,9 +14,7 @@ export class ApiPDDClient {
   private readonly baseUrl = inject(API_BASE_URL, { optional: true }) ?? '';
 
   /** GET /api/services/app/ApiPDD/GetPddDdkGoodsDetail */
-  getPddDdkGoodsDetail(
-    goods_id_list?: string | number | boolean | null | undefined,
-  ): Promise<GoodsDetailOutput> {
+  getPddDdkGoodsDetail(goods_id_list?: string | number | boolean | null | undefined): Promise<GoodsDetailOutput> {
     const url_ = buildUrl(this.baseUrl, '/api/services/app/ApiPDD/GetPddDdkGoodsDetail', [
       ['goods_id_list', 'goods_id_list', goods_id_list, false],
     ]);
@@ -41,17 +27,12 @@ export class ApiPDDClient {
   pddDdkGoodsPromotionUrlGenerate(
     goods_id_list?: string | number | boolean | null | undefined,
   ): Promise<PromotionUrlGenerateOutput> {
-    const url_ = buildUrl(
-      this.baseUrl,
-      '/api/services/app/ApiPDD/PddDdkGoodsPromotionUrlGenerate',
-      [['goods_id_list', 'goods_id_list', goods_id_list, false]],
-    );
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/ApiPDD/PddDdkGoodsPromotionUrlGenerate', [
+      ['goods_id_list', 'goods_id_list', goods_id_list, false],
+    ]);
     return this.http
       .request(url_, { method: 'POST', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(answer, PromotionUrlGenerateOutput) as PromotionUrlGenerateOutput,
-      );
+      .then((answer) => readRecordAnswer(answer, PromotionUrlGenerateOutput) as PromotionUrlGenerateOutput);
   }
 
   /** POST /api/services/app/ApiPDD/PddDdkGoodsPromotionUrlGenerateTest */
@@ -59,20 +40,13 @@ export class ApiPDDClient {
     goods_id_list?: string | number | boolean | null | undefined,
     pid?: string | null | undefined,
   ): Promise<PromotionUrlGenerateOutput> {
-    const url_ = buildUrl(
-      this.baseUrl,
-      '/api/services/app/ApiPDD/PddDdkGoodsPromotionUrlGenerateTest',
-      [
-        ['goods_id_list', 'goods_id_list', goods_id_list, false],
-        ['pid', 'pid', pid, false],
-      ],
-    );
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/ApiPDD/PddDdkGoodsPromotionUrlGenerateTest', [
+      ['goods_id_list', 'goods_id_list', goods_id_list, false],
+      ['pid', 'pid', pid, false],
+    ]);
     return this.http
       .request(url_, { method: 'POST', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(answer, PromotionUrlGenerateOutput) as PromotionUrlGenerateOutput,
-      );
+      .then((answer) => readRecordAnswer(answer, PromotionUrlGenerateOutput) as PromotionUrlGenerateOutput);
   }
 
   /** POST /api/services/app/ApiPDD/PddDdkGoodsSearch */
@@ -103,14 +77,10 @@ export class ApiPDDClient {
     page: number | null | undefined,
     page_size: number | null | undefined,
   ): Promise<GoodsSearchResponse[] | null> {
-    const url_ = buildUrl(
-      this.baseUrl,
-      '/api/services/app/ApiPDD/PddDdkGoodsSearchByCategoryList',
-      [
-        ['page', 'page', page, true],
-        ['page_size', 'page_size', page_size, true],
-      ],
-    );
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/ApiPDD/PddDdkGoodsSearchByCategoryList', [
+      ['page', 'page', page, true],
+      ['page_size', 'page_size', page_size, true],
+    ]);
     return this.http
       .request(url_, { method: 'POST', headers: jsonHeaders(true), body: jsonBody(body) })
       .then((answer) => readListAnswer(answer, GoodsSearchResponse));

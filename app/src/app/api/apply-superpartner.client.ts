@@ -4,14 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
-import {
-  buildUrl,
-  jsonBody,
-  jsonHeaders,
-  readNoAnswer,
-  readPlainAnswer,
-  readRecordAnswer,
-} from './runtime';
+import { buildUrl, jsonBody, jsonHeaders, readNoAnswer, readPlainAnswer, readRecordAnswer } from './runtime';
 import { PagedResultDtoOfSuperpartnerDto, SuperpartnerDto, SuperpartnerInput } from './records';
 
 /** Client of the server's ApplySuperpartner service (/api/services/app/ApplySuperpartner/). */
@@ -38,9 +31,7 @@ export class ApplySuperpartnerClient {
 
   /** PUT /api/services/app/ApplySuperpartner/UpdateActive */
   updateActive(id: string | number | boolean | null | undefined): Promise<SuperpartnerDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/ApplySuperpartner/UpdateActive', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/ApplySuperpartner/UpdateActive', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'PUT', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, SuperpartnerDto) as SuperpartnerDto);
@@ -48,9 +39,7 @@ export class ApplySuperpartnerClient {
 
   /** DELETE /api/services/app/ApplySuperpartner/Delete */
   delete(id: string | number | boolean | null | undefined): Promise<unknown> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/ApplySuperpartner/Delete', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/ApplySuperpartner/Delete', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'DELETE', headers: jsonHeaders(true) })
       .then((answer) => readPlainAnswer(answer));
@@ -58,9 +47,7 @@ export class ApplySuperpartnerClient {
 
   /** GET /api/services/app/ApplySuperpartner/Get */
   get(id: string | number | boolean | null | undefined): Promise<SuperpartnerDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/ApplySuperpartner/Get', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/ApplySuperpartner/Get', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, SuperpartnerDto) as SuperpartnerDto);
@@ -87,13 +74,7 @@ export class ApplySuperpartnerClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            PagedResultDtoOfSuperpartnerDto,
-          ) as PagedResultDtoOfSuperpartnerDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfSuperpartnerDto) as PagedResultDtoOfSuperpartnerDto);
   }
 
   /** POST /api/services/app/ApplySuperpartner/Authorize */

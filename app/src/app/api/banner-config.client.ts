@@ -4,14 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
-import {
-  buildUrl,
-  jsonBody,
-  jsonHeaders,
-  readNoAnswer,
-  readPlainAnswer,
-  readRecordAnswer,
-} from './runtime';
+import { buildUrl, jsonBody, jsonHeaders, readNoAnswer, readPlainAnswer, readRecordAnswer } from './runtime';
 import { BannerConfigDto, PagedResultDtoOfBannerConfigDto } from './records';
 
 /** Client of the server's BannerConfig service (/api/services/app/BannerConfig/). */
@@ -38,9 +31,7 @@ export class BannerConfigClient {
 
   /** PUT /api/services/app/BannerConfig/UpdateActive */
   updateActive(id: string | number | boolean | null | undefined): Promise<BannerConfigDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/BannerConfig/UpdateActive', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/BannerConfig/UpdateActive', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'PUT', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, BannerConfigDto) as BannerConfigDto);
@@ -48,9 +39,7 @@ export class BannerConfigClient {
 
   /** DELETE /api/services/app/BannerConfig/Delete */
   delete(id: string | number | boolean | null | undefined): Promise<unknown> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/BannerConfig/Delete', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/BannerConfig/Delete', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'DELETE', headers: jsonHeaders(true) })
       .then((answer) => readPlainAnswer(answer));
@@ -58,9 +47,7 @@ export class BannerConfigClient {
 
   /** GET /api/services/app/BannerConfig/Get */
   get(id: string | number | boolean | null | undefined): Promise<BannerConfigDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/BannerConfig/Get', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/BannerConfig/Get', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, BannerConfigDto) as BannerConfigDto);
@@ -87,13 +74,7 @@ export class BannerConfigClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            PagedResultDtoOfBannerConfigDto,
-          ) as PagedResultDtoOfBannerConfigDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfBannerConfigDto) as PagedResultDtoOfBannerConfigDto);
   }
 
   /** POST /api/services/app/BannerConfig/Authorize */

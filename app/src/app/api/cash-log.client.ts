@@ -42,10 +42,7 @@ export class CashLogClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(answer, PagedResultDtoOfCashLogDto) as PagedResultDtoOfCashLogDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfCashLogDto) as PagedResultDtoOfCashLogDto);
   }
 
   /** GET /api/services/app/CashLog/GetListByPageByUser */
@@ -67,10 +64,7 @@ export class CashLogClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(answer, PagedResultDtoOfCashLogDto) as PagedResultDtoOfCashLogDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfCashLogDto) as PagedResultDtoOfCashLogDto);
   }
 
   /** POST /api/services/app/CashLog/VerifyCashLog */

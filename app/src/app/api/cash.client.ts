@@ -42,9 +42,7 @@ export class CashClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) => readRecordAnswer(answer, PagedResultDtoOfCashDto) as PagedResultDtoOfCashDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfCashDto) as PagedResultDtoOfCashDto);
   }
 
   /** POST /api/services/app/Cash/ApplyForCash */

@@ -4,14 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
-import {
-  buildUrl,
-  jsonBody,
-  jsonHeaders,
-  readNoAnswer,
-  readPlainAnswer,
-  readRecordAnswer,
-} from './runtime';
+import { buildUrl, jsonBody, jsonHeaders, readNoAnswer, readPlainAnswer, readRecordAnswer } from './runtime';
 import { FlashSaleConfigDto, FlashSaleOutput, PagedResultDtoOfFlashSaleConfigDto } from './records';
 
 /** Client of the server's FlashSaleConfig service (/api/services/app/FlashSaleConfig/). */
@@ -30,9 +23,7 @@ export class FlashSaleConfigClient {
 
   /** DELETE /api/services/app/FlashSaleConfig/Delete */
   delete(id: string | number | boolean | null | undefined): Promise<unknown> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/FlashSaleConfig/Delete', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/FlashSaleConfig/Delete', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'DELETE', headers: jsonHeaders(true) })
       .then((answer) => readPlainAnswer(answer));
@@ -40,9 +31,7 @@ export class FlashSaleConfigClient {
 
   /** GET /api/services/app/FlashSaleConfig/Get */
   get(id: string | number | boolean | null | undefined): Promise<FlashSaleConfigDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/FlashSaleConfig/Get', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/FlashSaleConfig/Get', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, FlashSaleConfigDto) as FlashSaleConfigDto);
@@ -70,11 +59,7 @@ export class FlashSaleConfigClient {
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            PagedResultDtoOfFlashSaleConfigDto,
-          ) as PagedResultDtoOfFlashSaleConfigDto,
+        (answer) => readRecordAnswer(answer, PagedResultDtoOfFlashSaleConfigDto) as PagedResultDtoOfFlashSaleConfigDto,
       );
   }
 

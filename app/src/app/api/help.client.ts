@@ -4,14 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
-import {
-  buildUrl,
-  jsonBody,
-  jsonHeaders,
-  readNoAnswer,
-  readPlainAnswer,
-  readRecordAnswer,
-} from './runtime';
+import { buildUrl, jsonBody, jsonHeaders, readNoAnswer, readPlainAnswer, readRecordAnswer } from './runtime';
 import { HelpDto, PagedResultDtoOfHelpDto } from './records';
 
 /** Client of the server's Help service (/api/services/app/Help/). */
@@ -38,9 +31,7 @@ export class HelpClient {
 
   /** PUT /api/services/app/Help/UpdateActive */
   updateActive(id: string | number | boolean | null | undefined): Promise<HelpDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/Help/UpdateActive', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/Help/UpdateActive', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'PUT', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, HelpDto) as HelpDto);
@@ -83,9 +74,7 @@ export class HelpClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) => readRecordAnswer(answer, PagedResultDtoOfHelpDto) as PagedResultDtoOfHelpDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfHelpDto) as PagedResultDtoOfHelpDto);
   }
 
   /** POST /api/services/app/Help/Authorize */

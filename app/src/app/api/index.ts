@@ -43,13 +43,7 @@ export {
   UserRelatedClient,
 };
 export * from './records';
-export {
-  SwaggerException,
-  WireRecord,
-  isSwaggerException,
-  type FieldSpec,
-  type RecordInit,
-} from './runtime';
+export { SwaggerException, WireRecord, isSwaggerException, type FieldSpec, type RecordInit } from './runtime';
 
 /** Every service client, in the order the app provides them. */
 export const API_CLIENTS = [

@@ -4,14 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
-import {
-  buildUrl,
-  jsonBody,
-  jsonHeaders,
-  readNoAnswer,
-  readPlainAnswer,
-  readRecordAnswer,
-} from './runtime';
+import { buildUrl, jsonBody, jsonHeaders, readNoAnswer, readPlainAnswer, readRecordAnswer } from './runtime';
 import { NewVisionDto, PagedResultDtoOfNewVisionDto } from './records';
 
 /** Client of the server's NewVision service (/api/services/app/NewVision/). */
@@ -38,9 +31,7 @@ export class NewVisionClient {
 
   /** PUT /api/services/app/NewVision/UpdateActive */
   updateActive(id: string | number | boolean | null | undefined): Promise<NewVisionDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/NewVision/UpdateActive', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/NewVision/UpdateActive', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'PUT', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, NewVisionDto) as NewVisionDto);
@@ -48,9 +39,7 @@ export class NewVisionClient {
 
   /** DELETE /api/services/app/NewVision/Delete */
   delete(id: string | number | boolean | null | undefined): Promise<unknown> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/NewVision/Delete', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/NewVision/Delete', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'DELETE', headers: jsonHeaders(true) })
       .then((answer) => readPlainAnswer(answer));
@@ -58,9 +47,7 @@ export class NewVisionClient {
 
   /** GET /api/services/app/NewVision/Get */
   get(id: string | number | boolean | null | undefined): Promise<NewVisionDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/NewVision/Get', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/NewVision/Get', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, NewVisionDto) as NewVisionDto);
@@ -87,10 +74,7 @@ export class NewVisionClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(answer, PagedResultDtoOfNewVisionDto) as PagedResultDtoOfNewVisionDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfNewVisionDto) as PagedResultDtoOfNewVisionDto);
   }
 
   /** GET /api/services/app/NewVision/GetCompariVersion */

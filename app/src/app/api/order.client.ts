@@ -42,9 +42,7 @@ export class OrderClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) => readRecordAnswer(answer, PagedResultDtoOfOrderDto) as PagedResultDtoOfOrderDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfOrderDto) as PagedResultDtoOfOrderDto);
   }
 
   /** PUT /api/services/app/Order/UpdateOrderByUser */
@@ -76,9 +74,7 @@ export class OrderClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) => readRecordAnswer(answer, PagedResultDtoOfOrderDto) as PagedResultDtoOfOrderDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfOrderDto) as PagedResultDtoOfOrderDto);
   }
 
   /** POST /api/services/app/Order/Authorize */

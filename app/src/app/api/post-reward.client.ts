@@ -4,14 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
-import {
-  buildUrl,
-  jsonBody,
-  jsonHeaders,
-  readNoAnswer,
-  readPlainAnswer,
-  readRecordAnswer,
-} from './runtime';
+import { buildUrl, jsonBody, jsonHeaders, readNoAnswer, readPlainAnswer, readRecordAnswer } from './runtime';
 import { PagedResultDtoOfPostRewardDto, PostRewardDto } from './records';
 
 /** Client of the server's PostReward service (/api/services/app/PostReward/). */
@@ -38,9 +31,7 @@ export class PostRewardClient {
 
   /** PUT /api/services/app/PostReward/UpdateActive */
   updateActive(id: string | number | boolean | null | undefined): Promise<PostRewardDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/PostReward/UpdateActive', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/PostReward/UpdateActive', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'PUT', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, PostRewardDto) as PostRewardDto);
@@ -48,9 +39,7 @@ export class PostRewardClient {
 
   /** DELETE /api/services/app/PostReward/Delete */
   delete(id: string | number | boolean | null | undefined): Promise<unknown> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/PostReward/Delete', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/PostReward/Delete', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'DELETE', headers: jsonHeaders(true) })
       .then((answer) => readPlainAnswer(answer));
@@ -58,9 +47,7 @@ export class PostRewardClient {
 
   /** GET /api/services/app/PostReward/Get */
   get(id: string | number | boolean | null | undefined): Promise<PostRewardDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/PostReward/Get', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/PostReward/Get', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, PostRewardDto) as PostRewardDto);
@@ -87,10 +74,7 @@ export class PostRewardClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(answer, PagedResultDtoOfPostRewardDto) as PagedResultDtoOfPostRewardDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfPostRewardDto) as PagedResultDtoOfPostRewardDto);
   }
 
   /** POST /api/services/app/PostReward/Authorize */

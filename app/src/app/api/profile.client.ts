@@ -32,11 +32,7 @@ export class ProfileClient {
     return this.http
       .request(url_, { method: 'PUT', headers: jsonHeaders(true) })
       .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            UpdateGoogleAuthenticatorKeyOutput,
-          ) as UpdateGoogleAuthenticatorKeyOutput,
+        (answer) => readRecordAnswer(answer, UpdateGoogleAuthenticatorKeyOutput) as UpdateGoogleAuthenticatorKeyOutput,
       );
   }
 
@@ -86,11 +82,7 @@ export class ProfileClient {
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            GetPasswordComplexitySettingOutput,
-          ) as GetPasswordComplexitySettingOutput,
+        (answer) => readRecordAnswer(answer, GetPasswordComplexitySettingOutput) as GetPasswordComplexitySettingOutput,
       );
   }
 
@@ -119,9 +111,7 @@ export class ProfileClient {
   }
 
   /** GET /api/services/app/Profile/GetProfilePictureById */
-  getProfilePictureById(
-    profilePictureId: string | number | boolean | null | undefined,
-  ): Promise<ProfilePictureOutput> {
+  getProfilePictureById(profilePictureId: string | number | boolean | null | undefined): Promise<ProfilePictureOutput> {
     const url_ = buildUrl(this.baseUrl, '/api/services/app/Profile/GetProfilePictureById', [
       ['profilePictureId', 'profilePictureId', profilePictureId, true],
     ]);

@@ -139,11 +139,7 @@ export class PddErrorResponse extends WireRecord {
 
 export class PromotionUrlGenerateOutput extends WireRecord {
   static override readonly fields: readonly FieldSpec[] = [
-    {
-      name: 'goods_promotion_url_generate_response',
-      kind: 'record',
-      record: () => PromotionUrlGenerateResponse,
-    },
+    { name: 'goods_promotion_url_generate_response', kind: 'record', record: () => PromotionUrlGenerateResponse },
     { name: 'error_response', kind: 'record', record: () => PddErrorResponse },
   ];
 
@@ -744,9 +740,7 @@ export class CurrentUserProfileDto extends WireRecord {
 }
 
 export class UpdateGoogleAuthenticatorKeyOutput extends WireRecord {
-  static override readonly fields: readonly FieldSpec[] = [
-    { name: 'qrCodeSetupImageUrl', kind: 'plain' },
-  ];
+  static override readonly fields: readonly FieldSpec[] = [{ name: 'qrCodeSetupImageUrl', kind: 'plain' }];
 
   declare qrCodeSetupImageUrl?: string;
 
@@ -788,9 +782,7 @@ export class PasswordComplexitySetting extends WireRecord {
 }
 
 export class ProfilePictureOutput extends WireRecord {
-  static override readonly fields: readonly FieldSpec[] = [
-    { name: 'profilePicture', kind: 'plain' },
-  ];
+  static override readonly fields: readonly FieldSpec[] = [{ name: 'profilePicture', kind: 'plain' }];
 
   declare profilePicture?: string;
 

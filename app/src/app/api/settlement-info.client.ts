@@ -15,9 +15,7 @@ export class SettlementInfoClient {
 
   /** GET /api/services/app/SettlementInfo/Get */
   get(id: string | number | boolean | null | undefined): Promise<SettlementInfoDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/SettlementInfo/Get', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/SettlementInfo/Get', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, SettlementInfoDto) as SettlementInfoDto);
@@ -45,11 +43,7 @@ export class SettlementInfoClient {
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            PagedResultDtoOfSettlementInfoDto,
-          ) as PagedResultDtoOfSettlementInfoDto,
+        (answer) => readRecordAnswer(answer, PagedResultDtoOfSettlementInfoDto) as PagedResultDtoOfSettlementInfoDto,
       );
   }
 
@@ -73,11 +67,7 @@ export class SettlementInfoClient {
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            PagedResultDtoOfSettlementInfoDto,
-          ) as PagedResultDtoOfSettlementInfoDto,
+        (answer) => readRecordAnswer(answer, PagedResultDtoOfSettlementInfoDto) as PagedResultDtoOfSettlementInfoDto,
       );
   }
 

@@ -4,14 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
-import {
-  buildUrl,
-  jsonBody,
-  jsonHeaders,
-  readNoAnswer,
-  readPlainAnswer,
-  readRecordAnswer,
-} from './runtime';
+import { buildUrl, jsonBody, jsonHeaders, readNoAnswer, readPlainAnswer, readRecordAnswer } from './runtime';
 import { PagedResultDtoOfSystemMessageDto, SystemMessageDto } from './records';
 
 /** Client of the server's SystemMessage service (/api/services/app/SystemMessage/). */
@@ -38,9 +31,7 @@ export class SystemMessageClient {
 
   /** PUT /api/services/app/SystemMessage/UpdateActive */
   updateActive(id: string | number | boolean | null | undefined): Promise<SystemMessageDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/SystemMessage/UpdateActive', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/SystemMessage/UpdateActive', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'PUT', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, SystemMessageDto) as SystemMessageDto);
@@ -48,9 +39,7 @@ export class SystemMessageClient {
 
   /** DELETE /api/services/app/SystemMessage/Delete */
   delete(id: string | number | boolean | null | undefined): Promise<unknown> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/SystemMessage/Delete', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/SystemMessage/Delete', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'DELETE', headers: jsonHeaders(true) })
       .then((answer) => readPlainAnswer(answer));
@@ -58,9 +47,7 @@ export class SystemMessageClient {
 
   /** GET /api/services/app/SystemMessage/Get */
   get(id: string | number | boolean | null | undefined): Promise<SystemMessageDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/SystemMessage/Get', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/SystemMessage/Get', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, SystemMessageDto) as SystemMessageDto);
@@ -87,13 +74,7 @@ export class SystemMessageClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            PagedResultDtoOfSystemMessageDto,
-          ) as PagedResultDtoOfSystemMessageDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfSystemMessageDto) as PagedResultDtoOfSystemMessageDto);
   }
 
   /** POST /api/services/app/SystemMessage/Authorize */

@@ -4,14 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
-import {
-  buildUrl,
-  jsonBody,
-  jsonHeaders,
-  readListAnswer,
-  readNoAnswer,
-  readRecordAnswer,
-} from './runtime';
+import { buildUrl, jsonBody, jsonHeaders, readListAnswer, readNoAnswer, readRecordAnswer } from './runtime';
 import {
   AuthenticateModel,
   AuthenticateOutput,
@@ -44,39 +37,23 @@ export class TokenAuthClient {
   }
 
   /** POST /api/TokenAuth/ImpersonatedAuthenticate */
-  impersonatedAuthenticate(
-    impersonationToken?: string | null | undefined,
-  ): Promise<ImpersonatedAuthenticateOutput> {
+  impersonatedAuthenticate(impersonationToken?: string | null | undefined): Promise<ImpersonatedAuthenticateOutput> {
     const url_ = buildUrl(this.baseUrl, '/api/TokenAuth/ImpersonatedAuthenticate', [
       ['impersonationToken', 'impersonationToken', impersonationToken, false],
     ]);
     return this.http
       .request(url_, { method: 'POST', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            ImpersonatedAuthenticateOutput,
-          ) as ImpersonatedAuthenticateOutput,
-      );
+      .then((answer) => readRecordAnswer(answer, ImpersonatedAuthenticateOutput) as ImpersonatedAuthenticateOutput);
   }
 
   /** POST /api/TokenAuth/LinkedAccountAuthenticate */
-  linkedAccountAuthenticate(
-    switchAccountToken?: string | null | undefined,
-  ): Promise<LinkedAccountAuthenticateOutput> {
+  linkedAccountAuthenticate(switchAccountToken?: string | null | undefined): Promise<LinkedAccountAuthenticateOutput> {
     const url_ = buildUrl(this.baseUrl, '/api/TokenAuth/LinkedAccountAuthenticate', [
       ['switchAccountToken', 'switchAccountToken', switchAccountToken, false],
     ]);
     return this.http
       .request(url_, { method: 'POST', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            LinkedAccountAuthenticateOutput,
-          ) as LinkedAccountAuthenticateOutput,
-      );
+      .then((answer) => readRecordAnswer(answer, LinkedAccountAuthenticateOutput) as LinkedAccountAuthenticateOutput);
   }
 
   /** GET /api/TokenAuth/GetExternalAuthenticationProviders */
@@ -92,10 +69,7 @@ export class TokenAuthClient {
     const url_ = buildUrl(this.baseUrl, '/api/TokenAuth/ExternalAuthenticate');
     return this.http
       .request(url_, { method: 'POST', headers: jsonHeaders(true), body: jsonBody(body) })
-      .then(
-        (answer) =>
-          readRecordAnswer(answer, ExternalAuthenticateOutput) as ExternalAuthenticateOutput,
-      );
+      .then((answer) => readRecordAnswer(answer, ExternalAuthenticateOutput) as ExternalAuthenticateOutput);
   }
 
   /** GET /api/TokenAuth/TestNotification */

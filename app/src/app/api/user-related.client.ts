@@ -4,20 +4,8 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
-import {
-  buildUrl,
-  jsonHeaders,
-  readListAnswer,
-  readNoAnswer,
-  readPlainAnswer,
-  readRecordAnswer,
-} from './runtime';
-import {
-  CurrentUserRelatedDto,
-  JsTreeNodeDto,
-  PagedResultDtoOfUserRelatedDto,
-  UserRelatedDto,
-} from './records';
+import { buildUrl, jsonHeaders, readListAnswer, readNoAnswer, readPlainAnswer, readRecordAnswer } from './runtime';
+import { CurrentUserRelatedDto, JsTreeNodeDto, PagedResultDtoOfUserRelatedDto, UserRelatedDto } from './records';
 
 /** Client of the server's UserRelated service (/api/services/app/UserRelated/). */
 @Injectable()
@@ -27,9 +15,7 @@ export class UserRelatedClient {
 
   /** GET /api/services/app/UserRelated/Get */
   get(id: string | number | boolean | null | undefined): Promise<UserRelatedDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/UserRelated/Get', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/UserRelated/Get', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, UserRelatedDto) as UserRelatedDto);
@@ -37,9 +23,7 @@ export class UserRelatedClient {
 
   /** PUT /api/services/app/UserRelated/UpdateIsCanChange */
   updateIsCanChange(id: string | number | boolean | null | undefined): Promise<UserRelatedDto> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/UserRelated/UpdateIsCanChange', [
-      ['id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/UserRelated/UpdateIsCanChange', [['id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'PUT', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, UserRelatedDto) as UserRelatedDto);
@@ -68,13 +52,7 @@ export class UserRelatedClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            PagedResultDtoOfUserRelatedDto,
-          ) as PagedResultDtoOfUserRelatedDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfUserRelatedDto) as PagedResultDtoOfUserRelatedDto);
   }
 
   /** GET /api/services/app/UserRelated/GetJsTreeData */
@@ -155,18 +133,8 @@ export class UserRelatedClient {
     infiniteSubordinateBrokerageRatio: number | null | undefined,
   ): Promise<null> {
     const url_ = buildUrl(this.baseUrl, '/api/services/app/UserRelated/UpdateBrokerageRatio', [
-      [
-        'systemPromoterBrokerageRatio',
-        'systemPromoterBrokerageRatio',
-        systemPromoterBrokerageRatio,
-        true,
-      ],
-      [
-        'systemPromoterUpBrokerageRatio',
-        'systemPromoterUpBrokerageRatio',
-        systemPromoterUpBrokerageRatio,
-        true,
-      ],
+      ['systemPromoterBrokerageRatio', 'systemPromoterBrokerageRatio', systemPromoterBrokerageRatio, true],
+      ['systemPromoterUpBrokerageRatio', 'systemPromoterUpBrokerageRatio', systemPromoterUpBrokerageRatio, true],
       [
         'infiniteSubordinateBrokerageRatio',
         'infiniteSubordinateBrokerageRatio',
@@ -190,37 +158,24 @@ export class UserRelatedClient {
     requestId: string | number | boolean | null | undefined,
     id: string | number | boolean | null | undefined,
   ): Promise<PagedResultDtoOfUserRelatedDto> {
-    const url_ = buildUrl(
-      this.baseUrl,
-      '/api/services/app/UserRelated/GetDownUserRelatedListByUser',
-      [
-        ['Name', 'name', name, false],
-        ['Layer', 'layer', layer, true],
-        ['Filter', 'filter', filter, false],
-        ['Sorting', 'sorting', sorting, false],
-        ['MaxResultCount', 'maxResultCount', maxResultCount, true],
-        ['SkipCount', 'skipCount', skipCount, true],
-        ['RequestId', 'requestId', requestId, false],
-        ['Id', 'id', id, true],
-      ],
-    );
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/UserRelated/GetDownUserRelatedListByUser', [
+      ['Name', 'name', name, false],
+      ['Layer', 'layer', layer, true],
+      ['Filter', 'filter', filter, false],
+      ['Sorting', 'sorting', sorting, false],
+      ['MaxResultCount', 'maxResultCount', maxResultCount, true],
+      ['SkipCount', 'skipCount', skipCount, true],
+      ['RequestId', 'requestId', requestId, false],
+      ['Id', 'id', id, true],
+    ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            PagedResultDtoOfUserRelatedDto,
-          ) as PagedResultDtoOfUserRelatedDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfUserRelatedDto) as PagedResultDtoOfUserRelatedDto);
   }
 
   /** GET /api/services/app/UserRelated/GetALLUserRelatedListByUser */
   getALLUserRelatedListByUser(): Promise<UserRelatedDto[] | null> {
-    const url_ = buildUrl(
-      this.baseUrl,
-      '/api/services/app/UserRelated/GetALLUserRelatedListByUser',
-    );
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/UserRelated/GetALLUserRelatedListByUser');
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then((answer) => readListAnswer(answer, UserRelatedDto));

@@ -4,14 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
-import {
-  buildUrl,
-  jsonBody,
-  jsonHeaders,
-  readNoAnswer,
-  readPlainAnswer,
-  readRecordAnswer,
-} from './runtime';
+import { buildUrl, jsonBody, jsonHeaders, readNoAnswer, readPlainAnswer, readRecordAnswer } from './runtime';
 import {
   FileDto,
   GetUserForEditOutput,
@@ -31,10 +24,7 @@ export class UserClient {
     const url_ = buildUrl(this.baseUrl, '/api/services/app/User/ValidateSignInToken');
     return this.http
       .request(url_, { method: 'POST', headers: jsonHeaders(true), body: jsonBody(body) })
-      .then(
-        (answer) =>
-          readRecordAnswer(answer, ValidateSignInTokenOutput) as ValidateSignInTokenOutput,
-      );
+      .then((answer) => readRecordAnswer(answer, ValidateSignInTokenOutput) as ValidateSignInTokenOutput);
   }
 
   /** GET /api/services/app/User/GetUserInfo */
@@ -74,10 +64,7 @@ export class UserClient {
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(answer, PagedResultDtoOfUserListDto) as PagedResultDtoOfUserListDto,
-      );
+      .then((answer) => readRecordAnswer(answer, PagedResultDtoOfUserListDto) as PagedResultDtoOfUserListDto);
   }
 
   /** GET /api/services/app/User/GetUsersToExcel */
@@ -90,9 +77,7 @@ export class UserClient {
 
   /** GET /api/services/app/User/GetUserForEdit */
   getUserForEdit(id?: string | number | boolean | null | undefined): Promise<GetUserForEditOutput> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/User/GetUserForEdit', [
-      ['Id', 'id', id, false],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/User/GetUserForEdit', [['Id', 'id', id, false]]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, GetUserForEditOutput) as GetUserForEditOutput);
@@ -102,18 +87,10 @@ export class UserClient {
   getUserPermissionsForEdit(
     id: string | number | boolean | null | undefined,
   ): Promise<GetUserPermissionsForEditOutput> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/User/GetUserPermissionsForEdit', [
-      ['Id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/User/GetUserPermissionsForEdit', [['Id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
-      .then(
-        (answer) =>
-          readRecordAnswer(
-            answer,
-            GetUserPermissionsForEditOutput,
-          ) as GetUserPermissionsForEditOutput,
-      );
+      .then((answer) => readRecordAnswer(answer, GetUserPermissionsForEditOutput) as GetUserPermissionsForEditOutput);
   }
 
   /** POST /api/services/app/User/ResetUserSpecificPermissions */
@@ -142,9 +119,7 @@ export class UserClient {
 
   /** DELETE /api/services/app/User/DeleteUser */
   deleteUser(id: string | number | boolean | null | undefined): Promise<null> {
-    const url_ = buildUrl(this.baseUrl, '/api/services/app/User/DeleteUser', [
-      ['Id', 'id', id, true],
-    ]);
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/User/DeleteUser', [['Id', 'id', id, true]]);
     return this.http
       .request(url_, { method: 'DELETE', headers: jsonHeaders(false) })
       .then((answer) => readNoAnswer(answer));
