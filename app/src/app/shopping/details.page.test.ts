@@ -1,0 +1,180 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { ApiPDDClient, GoodsDetailDto, GoodsDetailOutput, GoodsDetailResponse } from '../api';
+import { FeedbackService } from '../core/feedback.service';
+import { LocalStore, StoreKey } from '../core/local-store';
+import { AppLauncherBridge, PhonePlatform } from '../bridges/app-launcher';
+import { StartAppService } from '../bridges/start-app.service';
+import { TabNavigator } from '../shell/tab-navigator';
+import { GoodsShareService } from '../shared/goods-share.service';
+import { DetailsPage } from './details.page';
+
+for (const name of ['swiper-container', 'swiper-slide']) {
+  if (!customElements.get(name)) customElements.define(name, class extends HTMLElement {});
+}
+
+const settle = () => new Promise((r) => setTimeout(r));
+const detailAnswer = (...items: GoodsDetailDto[]) =>
+  new GoodsDetailOutput({ goods_detail_response: new GoodsDetailResponse({ goods_details: items }) });
+
+describe('DetailsPage', () => {
+  let stored: Partial<Record<StoreKey, unknown>>;
+  let detail: ReturnType<typeof vi.fn>;
+  let feedback: { showLoading: ReturnType<typeof vi.fn>; showToast: ReturnType<typeof vi.fn> };
+  let dismissAll: ReturnType<typeof vi.fn>;
+  let nav: { push: ReturnType<typeof vi.fn> };
+  let startPddApp: ReturnType<typeof vi.fn>;
+  let shareRun: ReturnType<typeof vi.fn>;
+  let canOpen: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<DetailsPage>;
+  let screen: DetailsPage;
+  const el = () => fixture.nativeElement as HTMLElement;
+
+  const item = new GoodsDetailDto({
+    goods_id: 55,
+    goods_name: '好货',
+    goods_desc: '描述',
+    min_group_price: 2990,
+    coupon_discount: 1000,
+    sold_quantity: 88,
+    promotion_rate: 150,
+    goods_gallery_urls: ['https://img/1.jpg', 'https://img/2.jpg'],
+  });
+
+  async function open(answer: Promise<GoodsDetailOutput>, platform: PhonePlatform = 'android', installed = true) {
+    dismissAll = vi.fn(async () => undefined);
+    // The server answers after the store has been read, as it does on a phone.
+    detail = vi.fn(() => settle().then(() => answer));
+    feedback = { showLoading: vi.fn(() => ({ dismissAll })), showToast: vi.fn() };
+    nav = { push: vi.fn(async () => undefined) };
+    startPddApp = vi.fn(async () => undefined);
+    shareRun = vi.fn(async () => true);
+    canOpen = vi.fn(async () => installed);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: ApiPDDClient, useValue: { getPddDdkGoodsDetail: detail } },
+        { provide: LocalStore, useValue: { get: vi.fn(async (key: StoreKey) => stored[key] ?? null) } },
+        { provide: FeedbackService, useValue: feedback },
+        { provide: TabNavigator, useValue: nav },
+        { provide: StartAppService, useValue: { startPddApp } },
+        { provide: GoodsShareService, useValue: { run: shareRun } },
+        { provide: AppLauncherBridge, useValue: { platform: () => platform, canOpen } },
+      ],
+    });
+    fixture = TestBed.createComponent(DetailsPage);
+    fixture.componentRef.setInput('id', 55);
+    screen = fixture.componentInstance;
+    fixture.detectChanges();
+    screen.ionViewWillEnter();
+    await settle();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    stored = { UserId: 9, commission: 0.6, pid: '123456_654321', isNormalAccount: true };
+  });
+
+  it('loads the detail with "加载详情" and shows prices, coupon, sales and the rebate of a full account', async () => {
+    await open(Promise.resolve(detailAnswer(item)));
+    expect(feedback.showLoading).toHaveBeenCalledWith('加载详情');
+    expect(detail).toHaveBeenCalledWith(55);
+    expect(dismissAll).toHaveBeenCalled();
+    const text = (s: string) => el().querySelector(s)?.textContent?.trim();
+    expect(text('.after-price')).toBe('￥19.9');
+    expect(text('.before-price')).toBe('原价￥29.9');
+    expect(text('.coupon')).toBe('10元优惠券');
+    expect(text('.sold')).toBe('已售88单');
+    expect(el().querySelectorAll('.gallery swiper-slide').length).toBe(2);
+    // 1990 fen × 150‰ ÷ 100000 × 0.6
+    expect(text('ion-footer .share')).toBe('￥1.79分享赚取');
+    expect(text('ion-footer .buy')).toBe('购买更加划算');
+  });
+
+  it('the rebate uses the ratio in force when the detail arrives; a later ratio does not change it', async () => {
+    await open(Promise.resolve(detailAnswer(item)));
+    stored.commission = 1;
+    screen.ionViewWillEnter();
+    await settle();
+    expect(screen.promotion()).toBeCloseTo(1.791, 10);
+  });
+
+  it('an account that is not a full one sees 购买 and 复制', async () => {
+    stored.isNormalAccount = false;
+    await open(Promise.resolve(detailAnswer(item)));
+    expect(el().querySelector('ion-footer .buy')?.textContent?.trim()).toBe('购买');
+    expect(el().querySelector('ion-footer .share')?.textContent?.trim()).toBe('复制');
+  });
+
+  it.each<[string, PhonePlatform, boolean, boolean]>([
+    ['Android always', 'android', false, true],
+    ['iOS with the app', 'ios', true, true],
+    ['iOS without the app', 'ios', false, false],
+    ['the web never', 'web', true, false],
+  ])('buy button: %s', async (_label, platform, installed, offered) => {
+    await open(Promise.resolve(detailAnswer(item)), platform, installed);
+    expect(!!el().querySelector('ion-footer .buy')).toBe(offered);
+    if (platform === 'ios') expect(canOpen).toHaveBeenCalledWith('pinduoduo://');
+    else expect(canOpen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty goods_details', detailAnswer()],
+    ['an empty answer', new GoodsDetailOutput()],
+  ])('with %s the screen keeps its title bar only', async (_label, answer) => {
+    await open(Promise.resolve(answer));
+    expect(el().querySelector('ion-footer')).toBeNull();
+    expect(el().querySelector('.details-body')).toBeNull();
+    expect(el().textContent).not.toMatch(/undefined|NaN/);
+    expect(dismissAll).toHaveBeenCalled();
+  });
+
+  it('buys with the stored promotion position, or none for the launcher default', async () => {
+    await open(Promise.resolve(detailAnswer(item)));
+    screen.gotoPdd();
+    expect(startPddApp).toHaveBeenCalledWith(55, '123456_654321');
+    TestBed.resetTestingModule();
+    stored = {};
+    await open(Promise.resolve(detailAnswer(item)));
+    screen.gotoPdd();
+    expect(startPddApp).toHaveBeenLastCalledWith(55, null);
+  });
+
+  it('shares the loaded detail with its first picture and amounts', async () => {
+    await open(Promise.resolve(detailAnswer(item)));
+    await screen.gotoshare();
+    expect(shareRun.mock.calls[0][0]).toEqual({
+      userId: 9,
+      isNormalAccount: true,
+      goodsId: 55,
+      name: '好货',
+      priceAfterCoupon: '19.9',
+      originalPrice: '29.9',
+      coupon: '10',
+      picture: 'https://img/1.jpg',
+    });
+  });
+
+  it('gotoshare2 pushes the share screen for a signed-in user, else the toast', async () => {
+    await open(Promise.resolve(detailAnswer(item)));
+    screen.gotoshare2();
+    expect(nav.push).toHaveBeenCalledWith('share', { id: 55 });
+    screen.userId.set(null);
+    screen.gotoshare2();
+    expect(feedback.showToast).toHaveBeenCalledWith('登录后可分享', 'middle');
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the tab bar again when left', async () => {
+    await open(Promise.resolve(detailAnswer(item)));
+    const bar = document.createElement('ion-tab-bar');
+    bar.style.display = 'none';
+    document.body.appendChild(bar);
+    screen.ionViewWillLeave();
+    expect(bar.style.display).toBe('');
+    bar.remove();
+  });
+});
