@@ -1,0 +1,176 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ADMIN_PASSWORD, api, call, login, paging, startApp, type TestApp } from '../support/app.js';
+
+let t: TestApp;
+let user: string;
+let admin: string;
+
+beforeAll(async () => {
+  t = await startApp();
+  user = await login(t.app, '13800000002');
+  admin = await login(t.app, 'admin', ADMIN_PASSWORD);
+});
+
+function expectEnvelope(json: any, success: boolean) {
+  expect(json).toMatchObject({ success, __abp: true, targetUrl: null });
+  expect(Object.keys(json).sort()).toEqual(['__abp', 'error', 'result', 'success', 'targetUrl', 'unAuthorizedRequest']);
+}
+
+describe('envelope and status codes', () => {
+  it('wraps a success with a JSON content type', async () => {
+    const a = await call(t.app, 'GET', api('NewVision', 'GetCompariVersion'), { query: { curVersion: '1.0.0' } });
+    expect(a.status).toBe(200);
+    expect(a.headers['content-type']).toMatch(/application\/json/);
+    expectEnvelope(a.json, true);
+    expect(a.json.result.version).toBe('1.0.0');
+  });
+
+  it.each([
+    ['no token', undefined, 401, true],
+    ['a forged token', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl', 401, true],
+  ])('answers %s on a signed-in operation with 401', async (_label, token, status, unauthorized) => {
+    const a = await call(t.app, 'GET', api('Cash', 'GetLashCashInfoByUser'), { token });
+    expect(a.status).toBe(status);
+    expect(a.headers['content-type']).toMatch(/application\/json/);
+    expectEnvelope(a.json, false);
+    expect(a.json.unAuthorizedRequest).toBe(unauthorized);
+    expect(a.json.error.message).toBeTruthy();
+  });
+
+  it('treats an expired token as signed out', async () => {
+    const token = await login(t.app, '13800000003');
+    t.setNow(new Date(Date.now() + 2 * 86400_000));
+    try {
+      const a = await call(t.app, 'GET', api('Cash', 'GetLashCashInfoByUser'), { token });
+      expect(a.status).toBe(401);
+      expect(a.json.error.details).toContain('过期');
+      // Public operations ignore the stale token rather than sign the user out of the shop window.
+      const open = await call(t.app, 'GET', api('FlashSaleConfig', 'GetFlashSale'), { token });
+      expect(open.status).toBe(200);
+    } finally {
+      t.setNow(new Date());
+    }
+  });
+
+  it('refuses a wrong password with the Chinese message', async () => {
+    const a = await call(t.app, 'POST', '/api/TokenAuth/Authenticate', {
+      body: { userNameOrEmailAddress: '13800000002', password: 'wrong-password' },
+    });
+    expect(a.status).toBe(500);
+    expectEnvelope(a.json, false);
+    expect(a.json.error.details).toBe('用户名或密码错误');
+  });
+
+  it('answers 400 with validation errors for missing or malformed query values', async () => {
+    const missing = await call(t.app, 'GET', api('Help', 'GetListByPage'), { query: { Filter: '', MaxResultCount: 20, SkipCount: 0 } });
+    expect(missing.status).toBe(400);
+    expect(missing.json.error.validationErrors.map((e: any) => e.members[0]).sort()).toEqual(['HelperType', 'Id']);
+
+    const cases: Array<[Record<string, string | number>, string]> = [
+      [{ HelperType: 'abc' }, 'HelperType'],
+      [{ MaxResultCount: 0 }, 'MaxResultCount'],
+      [{ MaxResultCount: 1001 }, 'MaxResultCount'],
+      [{ SkipCount: -1 }, 'SkipCount'],
+      [{ SkipCount: 1.5 }, 'SkipCount'],
+      [{ Filter: 'x'.repeat(1001) }, 'Filter'],
+      [{ Sorting: 'title; drop table helps' }, 'Sorting'],
+    ];
+    for (const [change, member] of cases) {
+      const a = await call(t.app, 'GET', api('Help', 'GetListByPage'), { query: { HelperType: 1, ...paging(20), ...change } });
+      expect(a.status, JSON.stringify(change)).toBe(400);
+      expect(a.json.error.validationErrors[0].members).toEqual([member]);
+    }
+    const flag = await call(t.app, 'POST', api('CashLog', 'VerifyCashLog'), { token: admin, query: { cashLogId: 'x', isVerify: 'maybe' } });
+    expect(flag.status).toBe(400);
+  });
+
+  it('answers 400 for a body that is not JSON or has wrong kinds', async () => {
+    const broken = await t.app.inject({
+      method: 'POST',
+      url: '/api/TokenAuth/Authenticate',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"userNameOrEmailAddress":',
+    });
+    expect(broken.statusCode).toBe(400);
+    expect(broken.json().__abp).toBe(true);
+    const kinds = await call(t.app, 'POST', api('Cash', 'ApplyForCash'), { token: user, body: { cash: 'ten', accountName: 'a', accountId: 'b' } });
+    expect(kinds.status).toBe(400);
+    expect(kinds.json.error.validationErrors[0].members).toEqual(['cash']);
+  });
+
+  it('accepts a JSON content type with an empty body on operations without one', async () => {
+    const a = await call(t.app, 'PUT', api('Order', 'UpdateOrderByUser'), { token: user });
+    expect(a.status).toBe(200);
+    expect(a.json.result).toBeNull();
+  });
+
+  it('answers 403 to administration operations for a normal user, and serves them to the admin', async () => {
+    const checks: Array<[string, string, string, Record<string, string | number>]> = [
+      ['GET', 'User', 'GetUsers', { MaxResultCount: 10, SkipCount: 0 }],
+      ['POST', 'CashLog', 'VerifyCashLog', { cashLogId: 'x', isVerify: true }],
+      ['GET', 'Order', 'GetListByPage', paging(10)],
+      ['GET', 'NewVision', 'GetListByPage', paging(10)],
+      ['GET', 'FlashSaleConfig', 'GetListByPage', paging(10)],
+      ['POST', 'UserRelated', 'UpgradeToRoot', { userId: 'x' }],
+      ['GET', 'ApplySuperpartner', 'GetListByPage', paging(10)],
+    ];
+    for (const [method, service, operation, query] of checks) {
+      const a = await call(t.app, method, api(service, operation), { token: user, query });
+      expect(a.status, `${service}.${operation}`).toBe(403);
+    }
+    const created = await call(t.app, 'POST', api('SystemMessage', 'Create'), { token: user, body: { name: 'x' } });
+    expect(created.status).toBe(403);
+    const list = await call(t.app, 'GET', api('User', 'GetUsers'), { token: admin, query: { MaxResultCount: 5, SkipCount: 0 } });
+    expect(list.status).toBe(200);
+    expect(list.json.result.totalCount).toBeGreaterThan(5);
+    expect(list.json.result.items).toHaveLength(5);
+  });
+
+  it('answers 404 for unknown entities and unknown API paths', async () => {
+    const entity = await call(t.app, 'GET', api('Help', 'Get'), { query: { id: 'no-such-id' } });
+    expect(entity.status).toBe(404);
+    expectEnvelope(entity.json, false);
+    const path = await call(t.app, 'GET', api('Help', 'NoSuchOperation'));
+    expect(path.status).toBe(404);
+    expect(path.headers['content-type']).toMatch(/application\/json/);
+    expectEnvelope(path.json, false);
+  });
+
+  it('matches paths without regard to case or a trailing slash', async () => {
+    for (const path of ['/API/SERVICES/APP/newvision/getcomparivERSION', '/api/services/app/NewVision/GetCompariVersion/']) {
+      const a = await call(t.app, 'GET', path);
+      expect(a.status, path).toBe(200);
+      expect(a.json.result.version).toBe('1.0.0');
+    }
+  });
+
+  it.each([
+    ['POST', '/api/TokenAuth/SendTwoFactorAuthCode'],
+    ['POST', '/api/TokenAuth/ImpersonatedAuthenticate'],
+    ['POST', api('Account', 'SendPasswordResetCode')],
+    ['POST', api('Account', 'IsTenantAvailable')],
+    ['POST', api('Profile', 'SendVerificationSms')],
+    ['GET', api('Profile', 'GetProfilePicture')],
+    ['POST', api('Profile', 'ChangeLanguage')],
+  ])('refuses the feature %s %s that the product does not offer', async (method, path) => {
+    const a = await call(t.app, method, path, { token: user, body: {} });
+    expect(a.status).toBe(500);
+    expect(a.json.success).toBe(false);
+    expect(a.json.error.message).toBe('本系统不提供此功能');
+  });
+
+  it('answers Authorize by the permission held', async () => {
+    expect((await call(t.app, 'POST', api('Help', 'Authorize'), { token: user })).status).toBe(200);
+    expect((await call(t.app, 'POST', api('Help', 'Authorize'), { token: user, query: { permissionName: 'Pages.Administration' } })).status).toBe(403);
+    expect((await call(t.app, 'POST', api('Help', 'Authorize'), { token: admin, query: { permissionName: 'Pages.Administration' } })).status).toBe(200);
+    expect((await call(t.app, 'POST', api('Help', 'Authorize'))).status).toBe(401);
+  });
+
+  it('publishes the OpenAPI document', async () => {
+    const a = await t.app.inject({ method: 'GET', url: '/swagger/v1/swagger.json' });
+    expect(a.statusCode).toBe(200);
+    const doc = a.json();
+    expect(doc.openapi).toMatch(/^3\./);
+    expect(Object.keys(doc.paths)).toContain('/api/services/app/Cash/GetLashCashInfoByUser');
+  });
+});

@@ -1,0 +1,164 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ADMIN_PASSWORD, api, call, login, paging, startApp, type TestApp } from '../support/app.js';
+
+let t: TestApp;
+let partner: string;
+let promoter: string;
+let sub: string;
+
+beforeAll(async () => {
+  t = await startApp();
+  partner = await login(t.app, '13800000001');
+  promoter = await login(t.app, '13800000002');
+  sub = await login(t.app, '13800000003');
+});
+
+const register = (body: Record<string, string>, headers?: Record<string, string>) =>
+  call(t.app, 'POST', api('Account', 'Register'), {
+    headers,
+    body: { name: '', surname: '', userName: '', emailAddress: '', password: '', invitationCode: '', captchaResponse: '', ...body },
+  });
+
+describe('registration', () => {
+  it.each([
+    ['13800000', 'secret123', 'N20002', '手机号'],
+    ['23800000100', 'secret123', 'N20002', '手机号'],
+    ['13800000100', '12345', 'N20002', '6 到 20'],
+    ['13800000100', 'x'.repeat(21), 'N20002', '6 到 20'],
+    ['13800000100', 'secret123', 'NOPE00', '邀请码不存在'],
+    ['13800000100', 'secret123', '', '邀请码'],
+    ['13800000003', 'secret123', 'N20002', '已注册'],
+  ])('refuses %s / %s / %s', async (userName, password, invitationCode, details) => {
+    const a = await register({ userName, password, invitationCode });
+    expect(a.status).toBe(500);
+    expect(a.json.error.details).toContain(details);
+  });
+
+  it('places a new user under the inviter with a fresh code and promotion position', async () => {
+    const a = await register({ userName: '13812345678', password: 'secret123', invitationCode: 'n20002' });
+    expect(a.status).toBe(200);
+    expect(a.json.result).toEqual({ canLogin: true });
+    const token = await login(t.app, '13812345678', 'secret123');
+    const own = (await call(t.app, 'GET', api('UserRelated', 'GetUserRelatedByUser'), { token })).json.result;
+    expect(own).toMatchObject({ layer: 3, isNormalAccount: true, userName: '13812345678' });
+    expect(own.pdD_Pid).toMatch(/^\d+_\d+$/);
+    expect(own.invitationCode).toMatch(/^[A-Z0-9]{6}$/);
+    const inviter = (await call(t.app, 'GET', api('UserRelated', 'GetUserRelatedByUser'), { token: promoter })).json.result;
+    expect(own.parentId).toBe(inviter.userId);
+    expect(own.pdD_Pid).not.toBe(inviter.pdD_Pid);
+    const profile = (await call(t.app, 'GET', api('Profile', 'GetCurrentUserProfileForEdit'), { token })).json.result;
+    expect(profile.userName).toBe('13812345678');
+  });
+
+  it('limits sign-up and sign-in attempts per address with a 429 envelope', async () => {
+    const limited = await startApp({ rateLimit: { max: 3, timeWindowMs: 60_000 }, seedDemo: false });
+    for (const path of [api('Account', 'Register'), '/api/TokenAuth/Authenticate']) {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await call(limited.app, 'POST', path, { body: { userName: 'bad' } })).status);
+      expect(statuses, path).toEqual([500, 500, 500, 429]);
+    }
+    const answer = await call(limited.app, 'POST', '/api/TokenAuth/Authenticate', { body: {} });
+    expect(answer.json).toMatchObject({ __abp: true, success: false, error: { message: '请求过于频繁' } });
+    // Other operations are not limited.
+    expect((await call(limited.app, 'GET', api('FlashSaleConfig', 'GetFlashSale'))).status).toBe(200);
+  });
+});
+
+describe('relation records', () => {
+  it('gives the upline contacts and only the contact side of the upline record', async () => {
+    const a = await call(t.app, 'GET', api('UserRelated', 'GetParentWxAndQqByUser'), { token: promoter });
+    expect(a.json.result).toMatchObject({ userName: '13800000001', wx: 'pdd_partner_01', qq: '800000001' });
+    expect(a.json.result.invitationCode).toBeUndefined();
+    const top = await call(t.app, 'GET', api('UserRelated', 'GetParentWxAndQqByUser'), { token: partner });
+    expect(top.status).toBe(500);
+  });
+
+  it('updates the own contacts, empty values included', async () => {
+    await call(t.app, 'PUT', api('UserRelated', 'UpdateWxAndQq'), { token: sub, query: { wx: 'wx_sub', qq: '' } });
+    const own = (await call(t.app, 'GET', api('UserRelated', 'GetUserRelatedByUser'), { token: sub })).json.result;
+    expect(own).toMatchObject({ wx: 'wx_sub', qq: '' });
+  });
+
+  it('lists subordinates of all levels or of exactly one level', async () => {
+    const list = async (Layer: number, Name = '') =>
+      (await call(t.app, 'GET', api('UserRelated', 'GetDownUserRelatedListByUser'), { token: partner, query: { Name, Layer, ...paging() } })).json.result;
+    const all = await list(0);
+    const first = await list(1);
+    const second = await list(2);
+    const third = await list(3);
+    expect(all.totalCount).toBe(first.totalCount + second.totalCount + third.totalCount);
+    expect(first.items.every((u: any) => u.layer === 2)).toBe(true);
+    expect(third.items.every((u: any) => u.layer === 4)).toBe(true);
+    expect(first.items.map((u: any) => u.userName)).toContain('13800000002');
+    expect((await list(0, '0000003')).items.map((u: any) => u.userName)).toEqual(['13800000003']);
+    expect(all.items.every((u: any) => u.invitationCode === null)).toBe(true);
+    const bad = await call(t.app, 'GET', api('UserRelated', 'GetDownUserRelatedListByUser'), { token: partner, query: { Layer: -1, ...paging() } });
+    expect(bad.status).toBe(400);
+  });
+
+  it('ranks the network by earnings of the month', async () => {
+    const board = (await call(t.app, 'GET', api('UserRelated', 'GetALLUserRelatedListByUser'), { token: sub })).json.result;
+    expect(board.length).toBeGreaterThan(5);
+    const monthly = board.map((u: any) => u.monthlyTotalMoney);
+    expect(monthly).toEqual([...monthly].sort((a: number, b: number) => b - a));
+    expect(monthly[0]).toBeGreaterThan(0);
+  });
+});
+
+describe('rebate ratios', () => {
+  const update = (token: string, a: number, b: number, c: number) =>
+    call(t.app, 'PUT', api('UserRelated', 'UpdateBrokerageRatio'), {
+      token,
+      query: { systemPromoterBrokerageRatio: a, systemPromoterUpBrokerageRatio: b, infiniteSubordinateBrokerageRatio: c },
+    });
+
+  it('applies the system defaults until the partner sets ratios', async () => {
+    const r = (await call(t.app, 'GET', api('UserRelated', 'GetBrokerageRatioByUser'), { token: sub })).json.result;
+    expect([r.systemPromoterBrokerageRatio, r.systemPromoterUpBrokerageRatio, r.infiniteSubordinateBrokerageRatio]).toEqual([0.5, 0.1, 0.05]);
+  });
+
+  it.each([
+    [0.5, 0.3, 0.3, '不能超过1'],
+    [1.2, 0, 0, '0 到 1'],
+    [-0.1, 0.5, 0.1, '0 到 1'],
+  ])('refuses %s / %s / %s', async (a, b, c, details) => {
+    const answer = await update(partner, a, b, c);
+    expect(answer.status).toBe(500);
+    expect(answer.json.error.details).toContain(details);
+  });
+
+  it('is for first-layer users only, and reaches the whole network', async () => {
+    expect((await update(promoter, 0.5, 0.3, 0.2)).status).toBe(500);
+    expect((await update(partner, 0.1, 0.2, 0.7)).status).toBe(200);
+    const r = (await call(t.app, 'GET', api('UserRelated', 'GetBrokerageRatioByUser'), { token: sub })).json.result;
+    expect([r.systemPromoterBrokerageRatio, r.systemPromoterUpBrokerageRatio, r.infiniteSubordinateBrokerageRatio]).toEqual([0.1, 0.2, 0.7]);
+  });
+});
+
+describe('partner applications', () => {
+  const applyAs = (token: string, body: Record<string, unknown>) =>
+    call(t.app, 'POST', api('ApplySuperpartner', 'Create'), { token, body: { id: '00000000-0000-0000-0000-000000000000', ...body } });
+
+  it('takes one open application per user, for the signed-in user only', async () => {
+    const me = (await call(t.app, 'GET', api('UserRelated', 'GetUserRelatedByUser'), { token: sub })).json.result.userId;
+    const other = (await call(t.app, 'GET', api('UserRelated', 'GetUserRelatedByUser'), { token: promoter })).json.result.userId;
+    expect((await applyAs(sub, { name: other, wx: 'w', mobile: '1' })).status).toBe(400);
+    expect((await applyAs(sub, { name: me, wx: '', mobile: '1' })).json.error.details).toContain('微信号');
+    const first = await applyAs(sub, { name: me, wx: 'wx_sub', mobile: '13800000003' });
+    expect(first.status).toBe(200);
+    expect(first.json.result).toMatchObject({ name: me, isAudit: false });
+    expect((await applyAs(sub, { name: '', wx: 'wx_sub', mobile: '13800000003' })).status).toBe(500);
+    expect((await applyAs(partner, { wx: 'x', mobile: '1' })).status).toBe(500);
+  });
+
+  it('moves a whole subtree up when staff make a member a partner', async () => {
+    const admin = await login(t.app, 'admin', ADMIN_PASSWORD);
+    const promoterId = (await call(t.app, 'GET', api('UserRelated', 'GetUserRelatedByUser'), { token: promoter })).json.result.userId;
+    expect((await call(t.app, 'POST', api('UserRelated', 'UpgradeToRoot'), { token: admin, query: { userId: promoterId } })).status).toBe(200);
+    const own = (await call(t.app, 'GET', api('UserRelated', 'GetUserRelatedByUser'), { token: promoter })).json.result;
+    const below = (await call(t.app, 'GET', api('UserRelated', 'GetUserRelatedByUser'), { token: sub })).json.result;
+    expect(own).toMatchObject({ layer: 1, parentId: null, root: promoterId });
+    expect(below).toMatchObject({ layer: 2, root: promoterId, parentId: promoterId });
+    expect(below.code.startsWith(`${own.code}.`)).toBe(true);
+  });
+});
