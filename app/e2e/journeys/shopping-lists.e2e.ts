@@ -1,0 +1,147 @@
+import { Page, expect, test } from '@playwright/test';
+import { openApp, selectTab, visibleScreen } from '../support/app';
+
+// The long goods lists, search and the flash sale, in Chromium against the stand-in server's demo data.
+
+async function scrollToEnd(page: Page, screen: string): Promise<void> {
+  await visibleScreen(page, screen)
+    .locator('cdk-virtual-scroll-viewport')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test('the bounty board pages 20, 40, 45 and then stops, keeping only a window of cards in the page', async ({
+  page,
+}) => {
+  const skips: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/PostReward/GetListByPage')) skips.push(Number(url.searchParams.get('SkipCount')));
+  });
+  await openApp(page);
+  await selectTab(page, 1);
+  const board = visibleScreen(page, 'page-ranking');
+  await expect(board.locator('goods-card').first()).toBeVisible();
+  await expect(board.locator('goods-card .share-area').first()).toHaveText('分享');
+
+  await expect(async () => {
+    await scrollToEnd(page, 'page-ranking');
+    expect(
+      await board.locator('ion-infinite-scroll').evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled),
+    ).toBe(true);
+  }).toPass({ timeout: 20_000 });
+  expect(skips).toEqual([0, 20, 40]);
+  // 45 entries are loaded; the list renders only those around the visible part.
+  const scrollHeight = await board.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollHeight);
+  expect(scrollHeight).toBeGreaterThan(45 * 130);
+  expect(await board.locator('goods-card').count()).toBeLessThan(30);
+});
+
+test('the flash sale marks the tapped session and lists its goods, or says they are not listed yet', async ({
+  page,
+}) => {
+  await openApp(page);
+  await selectTab(page, 2);
+  const sale = visibleScreen(page, 'page-miaosha');
+  const slides = sale.locator('swiper-slide');
+  await expect(slides.first().locator('.session-time')).toHaveText(/^\d\d:\d\d$/);
+  // Creation may raise an alert, depending on the time of day; close it.
+  const alertButton = page.locator('ion-alert button', { hasText: '确定' });
+  if (await alertButton.isVisible().catch(() => false)) await alertButton.click();
+
+  // The demo lists six goods per session, except one session whose goods are not listed yet.
+  const counts: number[] = [];
+  for (let i = 0; i < (await slides.count()); i++) {
+    await slides.nth(i).click();
+    await expect(slides.nth(i)).toHaveClass(/(^|\s)active(\s|$)/);
+    await expect(sale.locator('swiper-slide.active')).toHaveCount(1);
+    await expect(async () => expect([0, 6]).toContain(await sale.locator('goods-card').count())).toPass();
+    const count = await sale.locator('goods-card').count();
+    if (count === 0)
+      await expect(page.locator('ion-toast').last()).toContainText('该场次购活动产品还在上架中,请稍后再来哦');
+    counts.push(count);
+  }
+  expect(counts).toContain(6);
+  await expect(sale).not.toContainText(/undefined|NaN/);
+});
+
+test('search opens the goods list for the text; the list sorts, pages without growing the page, and goes back to top', async ({
+  page,
+}) => {
+  const searches: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/ApiPDD/PddDdkGoodsSearch')) searches.push(url.searchParams);
+  });
+  await openApp(page);
+  await visibleScreen(page, 'page-home').locator('.search-look').first().click();
+  const search = visibleScreen(page, 'page-search');
+  await expect(search.locator('ion-searchbar')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+
+  await search.locator('ion-searchbar input').fill('');
+  await search.locator('ion-button', { hasText: '搜索' }).click();
+  const list = visibleScreen(page, 'page-goodslist');
+  await expect(list.locator('ion-title')).toHaveText('全部');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(list.locator('goods-card').first()).toBeVisible();
+  const first = searches.at(-1)!;
+  expect([first.get('category_id'), first.get('page'), first.get('page_size'), first.get('sort_type')]).toEqual([
+    '0',
+    '1',
+    '20',
+    '0',
+  ]);
+
+  const price = list.locator('.sort-header', { hasText: '价格' });
+  await price.click();
+  await expect(price.locator('.sort-arrow.down')).toBeVisible();
+  await price.click();
+  await expect(price.locator('.sort-arrow.up')).toBeVisible();
+  expect(searches.slice(-2).map((s) => s.get('sort_type'))).toEqual(['3', '4']);
+
+  // Load six more pages; the list keeps only a window of cards in the page.
+  await expect(async () => {
+    await scrollToEnd(page, 'page-goodslist');
+    expect(searches.filter((s) => s.get('sort_type') === '4').length).toBeGreaterThanOrEqual(7);
+  }).toPass({ timeout: 30_000 });
+  expect(await list.locator('goods-card').count()).toBeLessThan(30);
+
+  await expect(list.locator('.back-to-top')).toBeVisible();
+  await list.locator('.back-to-top').click();
+  await expect
+    .poll(() => list.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTop), { timeout: 5_000 })
+    .toBe(0);
+  await expect(list.locator('.back-to-top')).toBeHidden();
+});
+
+test('the search history keeps the newest texts across a restart and can be cleared', async ({ page }) => {
+  await openApp(page);
+  const home = visibleScreen(page, 'page-home');
+  for (const text of ['连衣裙', '手机']) {
+    await home.locator('.search-look').first().click();
+    const search = visibleScreen(page, 'page-search');
+    await search.locator('ion-searchbar input').fill(text);
+    await search.locator('ion-button', { hasText: '搜索' }).click();
+    const list = visibleScreen(page, 'page-goodslist');
+    await expect(list.locator('ion-title')).toHaveText(text);
+    await list.locator('ion-back-button').click();
+    await visibleScreen(page, 'page-search').locator('ion-button.back').click();
+  }
+
+  await page.reload();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await visibleScreen(page, 'page-home').locator('.search-look').first().click();
+  const search = visibleScreen(page, 'page-search');
+  await expect(search.locator('.history-entry')).toHaveText(['手机', '连衣裙']);
+
+  await search.locator('.history-entry', { hasText: '连衣裙' }).click();
+  await expect(visibleScreen(page, 'page-goodslist').locator('ion-title')).toHaveText('连衣裙');
+  await visibleScreen(page, 'page-goodslist').locator('ion-back-button').click();
+  await expect(search.locator('.history-entry')).toHaveText(['手机', '连衣裙']);
+
+  await search.locator('ion-button', { hasText: '清除历史' }).click();
+  await expect(search.locator('.history-entry')).toHaveCount(0);
+  await page.reload();
+  await visibleScreen(page, 'page-home').locator('.search-look').first().click();
+  await expect(visibleScreen(page, 'page-search').locator('.history-entry')).toHaveCount(0);
+});
