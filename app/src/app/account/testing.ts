@@ -61,3 +61,26 @@ export function deferred<T>() {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
+
+/**
+ * jsdom cannot run Swiper's elements; plain elements stand in for them, and a test gives a carousel the swiper it
+ * needs with `fakeSwiper`. The real carousels run in the browser.
+ */
+export function standInSwiperElements(): void {
+  for (const name of ['swiper-container', 'swiper-slide']) {
+    if (!customElements.get(name)) customElements.define(name, class extends HTMLElement {});
+  }
+}
+
+/** A swiper on `element` that clamps moves to `slides()` slides, as the real one does. */
+export function fakeSwiper(element: Element, slides: () => number) {
+  const swiper = {
+    activeIndex: 0,
+    update: vi.fn(),
+    slideTo: vi.fn((index: number, _speed?: number) => {
+      swiper.activeIndex = Math.max(0, Math.min(index, slides() - 1));
+    }),
+  };
+  Object.defineProperty(element, 'swiper', { value: swiper, configurable: true });
+  return swiper;
+}
