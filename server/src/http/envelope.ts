@@ -1,6 +1,7 @@
 // The answer envelope the app's transport unwraps. Every API answer, failures included, goes out in it
 // with a JSON content type, so the app can always tell a refusal from a broken connection.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PlatformInputError } from '../platform/index.js';
 import { AppError, type ValidationErrorInfo } from './errors.js';
 
 export interface ErrorInfo {
@@ -59,6 +60,14 @@ export function installErrorHandling(app: FastifyInstance): void {
         message: error.message,
         details: error.details,
         validationErrors: error.validationErrors,
+      });
+    }
+    if (error instanceof PlatformInputError) {
+      // The platform module's own check of goods ids, price ranges or picture texts.
+      return sendError(reply, 400, {
+        message: '请求参数无效',
+        details: error.message,
+        validationErrors: [{ message: error.message, members: [] }],
       });
     }
     const status = (error as FastifyError).statusCode ?? 500;

@@ -18,7 +18,9 @@ export async function registerAppBuild(app: FastifyInstance, appDist: string): P
     wildcard: true,
     index: ['index.html'],
     cacheControl: false,
-    setHeaders(res, path) {
+    setHeaders(res, file) {
+      // A precompressed file arrives under its own name (main-XXXX.js.br); it is cached like the original.
+      const path = file.replace(/\.(?:br|gz)$/, '');
       if (path.endsWith('index.html')) res.header('cache-control', 'no-cache');
       else if (HASHED.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
       else res.header('cache-control', 'public, max-age=3600');

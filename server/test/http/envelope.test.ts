@@ -105,7 +105,7 @@ describe('envelope and status codes', () => {
   });
 
   it('answers 403 to administration operations for a normal user, and serves them to the admin', async () => {
-    const checks: Array<[string, string, string, Record<string, string | number>]> = [
+    const checks: Array<[string, string, string, Record<string, string | number | boolean>]> = [
       ['GET', 'User', 'GetUsers', { MaxResultCount: 10, SkipCount: 0 }],
       ['POST', 'CashLog', 'VerifyCashLog', { cashLogId: 'x', isVerify: true }],
       ['GET', 'Order', 'GetListByPage', paging(10)],

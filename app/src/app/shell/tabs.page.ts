@@ -49,11 +49,32 @@ export class TabsPage implements OnInit {
     void this.navigator.ensureTabRoot(0);
   }
 
-  /** A tab button was tapped: create its root screen on first show and remember the selection. */
+  /**
+   * A tab is about to show: create its root screen on first show and remember the selection. Ionic's tabs tell
+   * the screens of a navigation stack nothing when their tab is selected again, so the top screens of the tab
+   * that is left and of the tab that is shown get the leave and entry notices a push or pop would give them;
+   * screens that reload "on each entry" rely on this.
+   */
   protected onTabWillChange(event: { tab: string }): void {
     const index = TABS.findIndex((t) => t.tab === event.tab);
-    if (index < 0) return;
+    if (index < 0 || index === this.selected) return;
+    const left = this.selected;
     this.selected = index;
+    const shown = this.navigator.hasTabRoot(index);
     void this.navigator.ensureTabRoot(index);
+    void this.notifyTopScreens(left, shown ? index : undefined);
+  }
+
+  private async notifyTopScreens(left: number, entered: number | undefined): Promise<void> {
+    const navs = this.navs();
+    const top = async (i: number | undefined) =>
+      i === undefined ? undefined : (await (navs[i]?.nativeElement as HTMLIonNavElement | undefined)?.getActive())?.element;
+    const [leaving, entering] = await Promise.all([top(left), top(entered)]);
+    leaving?.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    entering?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    // The tab bar switches tabs at once, without a transition.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    leaving?.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    entering?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
   }
 }

@@ -1,0 +1,82 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { api, call, login, startApp, type TestApp } from '../support/app.js';
+
+let t: TestApp;
+let promoter: string;
+
+beforeAll(async () => {
+  t = await startApp();
+  promoter = await login(t.app, '13800000002');
+});
+
+const search = (query: Record<string, string | number>, token?: string) =>
+  call(t.app, 'POST', api('ApiPDD', 'PddDdkGoodsSearch'), { token, query: { keyword: '', category_id: 0, page: 1, page_size: 20, sort_type: 0, ...query } });
+
+describe('goods through the platform adapter', () => {
+  it('searches without signing in and passes the platform answer through', async () => {
+    const a = await search({ page_size: 5 });
+    expect(a.status).toBe(200);
+    expect(a.json.result.goods_search_response.goods_list).toHaveLength(5);
+    const id = a.json.result.goods_search_response.goods_list[0].goods_id;
+    const detail = await call(t.app, 'GET', api('ApiPDD', 'GetPddDdkGoodsDetail'), { query: { goods_id_list: String(id) } });
+    expect(detail.json.result.goods_detail_response.goods_details[0].goods_id).toBe(id);
+  });
+
+  it.each([
+    [{ range_list: 'not json' }],
+    [{ page: 0 }],
+    [{ page_size: 500 }],
+    [{ category_id: -3 }],
+    [{ sort_type: 'x' }],
+  ])('answers 400 for %o', async (query) => {
+    const a = await search(query);
+    expect(a.status).toBe(400);
+    expect(a.json.__abp).toBe(true);
+  });
+
+  it('makes promotion links only for a signed-in user, on that user own position', async () => {
+    const { goods_list } = (await search({ page_size: 1 })).json.result.goods_search_response;
+    const query = { goods_id_list: String(goods_list[0].goods_id) };
+    expect((await call(t.app, 'POST', api('ApiPDD', 'PddDdkGoodsPromotionUrlGenerate'), { query })).status).toBe(401);
+    const a = await call(t.app, 'POST', api('ApiPDD', 'PddDdkGoodsPromotionUrlGenerate'), { token: promoter, query });
+    const [link] = a.json.result.goods_promotion_url_generate_response.goods_promotion_url_list;
+    expect(link.short_url).toMatch(/^http:\/\/127\.0\.0\.1:3000\//);
+    expect(JSON.stringify(link)).toContain('10000001_20000002');
+  });
+});
+
+describe('short links', () => {
+  it('shortens http addresses only and redirects to them', async () => {
+    const long = 'http://127.0.0.1:3000/reg?v=N20002';
+    const a = await call(t.app, 'GET', api('ApiSina', 'GetShortUrl'), { token: promoter, query: { longUrl: long } });
+    const short = a.json.result.shortUrl as string;
+    expect(short).toMatch(/^http:\/\/127\.0\.0\.1:3000\/s\/[A-Za-z0-9]+$/);
+    const again = await call(t.app, 'GET', api('ApiSina', 'GetShortUrl'), { token: promoter, query: { longUrl: long } });
+    expect(again.json.result.shortUrl).toBe(short);
+    const redirect = await t.app.inject({ method: 'GET', url: new URL(short).pathname });
+    expect(redirect.statusCode).toBe(302);
+    expect(redirect.headers.location).toBe(long);
+    for (const bad of ['javascript:alert(1)', 'file:///etc/passwd', 'not a url', '']) {
+      const refused = await call(t.app, 'GET', api('ApiSina', 'GetShortUrl'), { token: promoter, query: { longUrl: bad } });
+      expect(refused.status, bad).toBe(400);
+    }
+    expect((await t.app.inject({ method: 'GET', url: '/s/nosuch1' })).statusCode).toBe(404);
+  });
+});
+
+describe('share pictures', () => {
+  it('draws a share picture and the invitation posters as server paths', async () => {
+    const a = await call(t.app, 'GET', api('IMG', 'GetSharedImg'), {
+      token: promoter,
+      query: { url: 'http://127.0.0.1:3000/s/abc', productImgUrl: 'http://127.0.0.1:3000/media/goods/1.png', title: '测试商品', price: 24.9, conpon: 5 },
+    });
+    expect(a.status).toBe(200);
+    expect(a.json.result.sharedURL).toMatch(/^\/media\/.+\.png$/);
+    const picture = await t.app.inject({ method: 'GET', url: a.json.result.sharedURL });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toMatch(/image\/png/);
+    const posters = await call(t.app, 'GET', api('IMG', 'GetUserSharedImg'), { token: promoter });
+    expect(posters.json.result.length).toBeGreaterThan(0);
+    expect(posters.json.result.every((p: any) => /^\/media\//.test(p.sharedURL))).toBe(true);
+  });
+});

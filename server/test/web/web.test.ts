@@ -1,0 +1,68 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { compressBuild } from '../../src/build-compress.js';
+import { api, call, startApp } from '../support/app.js';
+
+describe('invitation registration page', async () => {
+  const t = await startApp();
+
+  it('fills in the code escaped and pins its script in the content policy', async () => {
+    const page = await t.app.inject({ method: 'GET', url: '/reg?v=' + encodeURIComponent('"><script>alert(1)</script>') });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.body).not.toContain('<script>alert(1)');
+    expect(page.body).toContain('value="&#34;&#62;&#60;script&#62;alert(1)&#60;/script&#62;"');
+    expect(String(page.headers['content-security-policy'])).toMatch(/default-src 'none'; script-src 'sha256-/);
+    expect(page.body).not.toMatch(/https?:\/\/(?!127)/);
+    const plain = await t.app.inject({ method: 'GET', url: '/reg?v=N20002' });
+    expect(plain.body).toContain('value="N20002"');
+  });
+
+  it('registers through the same operation the page posts to', async () => {
+    const a = await call(t.app, 'POST', api('Account', 'Register'), {
+      body: { name: '', surname: '', userName: '13700000001', emailAddress: '', password: 'secret123', invitationCode: 'N20002', captchaResponse: '' },
+    });
+    expect(a.json.success).toBe(true);
+  });
+});
+
+describe('serving the app build', async () => {
+  const t0 = await startApp();
+  const dist = join(t0.dataDir, 'dist');
+  mkdirSync(join(dist, 'media-free'), { recursive: true });
+  const index = '<!doctype html><html><body><app-root></app-root>' + ' '.repeat(400) + '</body></html>';
+  const bundle = 'console.log("app");'.repeat(100);
+  writeFileSync(join(dist, 'index.html'), index);
+  writeFileSync(join(dist, 'main-ABCDEF12.js'), bundle);
+  compressBuild(dist);
+  const t = await startApp({ appDist: dist });
+
+  it('sends the precompressed file the browser accepts, with immutable caching for hashed files', async () => {
+    const br = await t.app.inject({ method: 'GET', url: '/main-ABCDEF12.js', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(br.statusCode).toBe(200);
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.rawPayload.equals(readFileSync(join(dist, 'main-ABCDEF12.js.br')))).toBe(true);
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(bundle);
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const gz = await t.app.inject({ method: 'GET', url: '/main-ABCDEF12.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(bundle);
+    const plain = await t.app.inject({ method: 'GET', url: '/main-ABCDEF12.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(bundle);
+  });
+
+  it('answers the app paths with index.html that is never cached, and API paths with envelopes', async () => {
+    for (const path of ['/', '/tabs/home', '/some/screen']) {
+      const page = await t.app.inject({ method: 'GET', url: path });
+      expect(page.statusCode, path).toBe(200);
+      expect(page.headers['cache-control'], path).toBe('no-cache');
+      expect(page.body).toContain('<app-root>');
+    }
+    const missing = await t.app.inject({ method: 'GET', url: '/api/services/app/Nope/Nope' });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json().__abp).toBe(true);
+  });
+});
