@@ -53,11 +53,6 @@ export class TabNavigator {
     await host.select(index);
   }
 
-  /** Whether tab `index` has been given its root screen. */
-  hasTabRoot(index: number): boolean {
-    return this.rootsSet.has(index);
-  }
-
   /**
    * Gives tab `index` its root screen the first time the tab is shown, so a tab's screen is created only when
    * the user first opens it.

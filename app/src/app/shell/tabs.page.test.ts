@@ -1,4 +1,8 @@
-import { TABS } from './tabs.page';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { TabHost, TabNavigator } from './tab-navigator';
+import { TABS, TabsPage } from './tabs.page';
 
 describe('TABS', () => {
   it('lists the four tabs in order with their titles and icons', () => {
@@ -8,5 +12,96 @@ describe('TABS', () => {
       ['tab3Root', '限时购', 'stopwatch-outline'],
       ['tab4Root', '我的', 'person-circle-outline'],
     ]);
+  });
+});
+
+describe('TabsPage tab switches', () => {
+  const NOTICES = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
+  let host: TabHost;
+  let fixture: ComponentFixture<TabsPage>;
+  let notices: string[];
+  let rooted: Set<number>;
+
+  /** Stands in for the top screen of each tab's stack and records the notices it receives. */
+  function fakeTopScreens(): void {
+    const navs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-nav')];
+    navs.forEach((nav, index) => {
+      const screen = document.createElement('div');
+      for (const name of NOTICES) screen.addEventListener(name, () => notices.push(`${TABS[index].tab} ${name}`));
+      Object.assign(nav, { getActive: async () => (rooted.has(index) ? { element: screen } : undefined) });
+    });
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 20));
+  };
+
+  beforeEach(async () => {
+    notices = [];
+    rooted = new Set();
+    const navigator = {
+      attach: (h: TabHost) => (host = h),
+      ensureTabRoot: vi.fn(async (index: number) => void rooted.add(index)),
+      // As TabNavigator.selectTab: the tab gets its root before it is selected.
+      selectTab: async (index: number) => {
+        await navigator.ensureTabRoot(index);
+        await host.select(index);
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: TabNavigator, useValue: navigator },
+      ],
+    });
+    fixture = TestBed.createComponent(TabsPage);
+    await fixture.whenStable();
+    fakeTopScreens();
+    await settle();
+    expect(navigator.ensureTabRoot).toHaveBeenCalledWith(0);
+  });
+
+  const tapTab = async (index: number) => {
+    const button = (fixture.nativeElement as HTMLElement).querySelector(`ion-tab-button[data-tab-index="${index}"]`);
+    button?.dispatchEvent(new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab: TABS[index].tab } }));
+    await settle();
+  };
+
+  it('tells only the left screen on a tab first shown, and both screens when a tab is shown again', async () => {
+    await tapTab(2);
+    expect(host.selectedIndex()).toBe(2);
+    // The flash-sale tab's root got its entry notices when it was set as the root.
+    expect(notices).toEqual(['home ionViewWillLeave', 'home ionViewDidLeave']);
+
+    notices = [];
+    await tapTab(0);
+    expect(notices).toEqual([
+      'miaosha ionViewWillLeave',
+      'home ionViewWillEnter',
+      'miaosha ionViewDidLeave',
+      'home ionViewDidEnter',
+    ]);
+
+    notices = [];
+    await tapTab(2);
+    expect(notices).toEqual([
+      'home ionViewWillLeave',
+      'miaosha ionViewWillEnter',
+      'home ionViewDidLeave',
+      'miaosha ionViewDidEnter',
+    ]);
+  });
+
+  it('does not repeat the entry notices of a tab selected from code for the first time', async () => {
+    await TestBed.inject(TabNavigator).selectTab(3);
+    await settle();
+    expect(host.selectedIndex()).toBe(3);
+    expect(notices).toEqual(['home ionViewWillLeave', 'home ionViewDidLeave']);
+  });
+
+  it('tells nobody when the selected tab is tapped again', async () => {
+    await tapTab(0);
+    expect(notices).toEqual([]);
   });
 });

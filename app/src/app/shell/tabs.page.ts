@@ -31,6 +31,8 @@ export class TabsPage implements OnInit {
   private readonly navs = viewChildren(IonNav, { read: ElementRef });
   protected readonly definitions = TABS;
   private selected = 0;
+  /** Tabs whose screens the user has seen; tab 0 is shown at start. */
+  private readonly shownTabs = new Set<number>([0]);
 
   constructor() {
     addIcons({ discOutline, medalOutline, stopwatchOutline, personCircleOutline });
@@ -60,9 +62,12 @@ export class TabsPage implements OnInit {
     if (index < 0 || index === this.selected) return;
     const left = this.selected;
     this.selected = index;
-    const shown = this.navigator.hasTabRoot(index);
+    // On a tab's first show its root screen has had its entry notices from being set as the root, even when
+    // that happened just before (a tab selected from code gets its root first).
+    const firstShow = !this.shownTabs.has(index);
+    this.shownTabs.add(index);
     void this.navigator.ensureTabRoot(index);
-    void this.notifyTopScreens(left, shown ? index : undefined);
+    void this.notifyTopScreens(left, firstShow ? undefined : index);
   }
 
   private async notifyTopScreens(left: number, entered: number | undefined): Promise<void> {
