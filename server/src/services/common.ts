@@ -14,6 +14,8 @@ export interface Paging {
 }
 
 export const MAX_PAGE = 1000;
+/** Far beyond any list this server holds; larger offsets are nonsense and overflow SQLite's integers. */
+export const MAX_SKIP = 1_000_000_000;
 
 export function paging(query: QueryValues): Paging {
   const take = query['MaxResultCount'];
@@ -21,8 +23,8 @@ export function paging(query: QueryValues): Paging {
   if (typeof take !== 'number' || !Number.isInteger(take) || take < 1 || take > MAX_PAGE) {
     throw invalidField('MaxResultCount', `参数 MaxResultCount 必须是 1 到 ${MAX_PAGE} 之间的整数`);
   }
-  if (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0) {
-    throw invalidField('SkipCount', '参数 SkipCount 必须是不小于 0 的整数');
+  if (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0 || skip > MAX_SKIP) {
+    throw invalidField('SkipCount', `参数 SkipCount 必须是 0 到 ${MAX_SKIP} 之间的整数`);
   }
   return { take, skip };
 }

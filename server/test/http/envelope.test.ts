@@ -72,6 +72,8 @@ describe('envelope and status codes', () => {
       [{ MaxResultCount: 1001 }, 'MaxResultCount'],
       [{ SkipCount: -1 }, 'SkipCount'],
       [{ SkipCount: 1.5 }, 'SkipCount'],
+      [{ SkipCount: '1e300' }, 'SkipCount'],
+      [{ SkipCount: '99999999999999999999' }, 'SkipCount'],
       [{ Filter: 'x'.repeat(1001) }, 'Filter'],
       [{ Sorting: 'title; drop table helps' }, 'Sorting'],
     ];
