@@ -223,6 +223,33 @@ describe('SettingPage', () => {
     expect(page.userId()).toBe(9);
   });
 
+  it('loads once per entry, even when the same entry is announced twice', async () => {
+    const { fixture, page, profile } = setup({ UserId: 1 });
+    await enter(fixture);
+    await enter(fixture);
+    expect(profile.getCurrentUserProfileForEdit).toHaveBeenCalledTimes(1);
+    page.ionViewWillLeave();
+    await enter(fixture);
+    expect(profile.getCurrentUserProfileForEdit).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the last user from the tab when a later entry finds the store emptied', async () => {
+    const { fixture, page, store } = setup(
+      { UserId: 1 },
+      { related: related({ isNormalAccount: true, layer: 1, subordinateUserCount: 4 }) },
+    );
+    let root = await enter(fixture);
+    expect(texts(root, '.menu ion-label')).toContain('设置下级返利比例');
+    // What a 401 answer does behind the screen's back.
+    store.values.clear();
+    page.ionViewWillLeave();
+    root = await enter(fixture);
+    expect(texts(root, '.header div')).toEqual(['请登录后进行操作']);
+    expect(texts(root, '.menu ion-label')).toEqual(['系统消息', '系统版本']);
+    expect(root.querySelector('.balances')).toBeNull();
+    expect(root.textContent).not.toContain('INV9');
+  });
+
   it('signs out by clearing the whole store and giving the tab a fresh me screen', async () => {
     const { page, store, navigator } = setup({ UserId: 1, Authorization: 't', arraySearch: ['鞋'], pid: 'p' });
     await page.logOut();

@@ -68,6 +68,7 @@ export class SettingPage {
   readonly isNormalAccount = signal(false);
   readonly layer1 = signal(false);
   readonly version = signal<string | null>(null);
+  private entered = false;
 
   readonly signedIn = computed(() => isSignedInId(this.userId()));
   protected readonly view = computed(() =>
@@ -105,7 +106,15 @@ export class SettingPage {
   }
 
   ionViewWillEnter(): void {
+    // One load per entry: a tab that is selected right after its root screen was set would otherwise announce
+    // the same entry twice.
+    if (this.entered) return;
+    this.entered = true;
     void this.login();
+  }
+
+  ionViewWillLeave(): void {
+    this.entered = false;
   }
 
   /** Loads the signed-in user's data; does not sign anyone in. */
@@ -113,7 +122,10 @@ export class SettingPage {
     const userId = await this.store.get('UserId');
     this.userId.set(userId);
     this.isShowLogin.set(true);
-    if (!isSignedInId(userId)) return;
+    if (!isSignedInId(userId)) {
+      this.forgetSignedOutUser();
+      return;
+    }
 
     const loading = this.feedback.showLoading('');
     let profile: CurrentUserProfileDto;
@@ -145,6 +157,18 @@ export class SettingPage {
   private async loadBrokerageRatio(): Promise<void> {
     const ratios = await this.userRelatedClient.getBrokerageRatioByUser();
     this.writeOrForget('commission', ratios.systemPromoterBrokerageRatio);
+  }
+
+  /**
+   * The store was emptied behind this screen's back (a 401 answer): what the last user's answers left here
+   * must not stay on a signed-out tab, nor the menu rows that only work for a signed-in user.
+   */
+  private forgetSignedOutUser(): void {
+    this.userInfo.set(new CurrentUserProfileDto({ userName: '' }));
+    this.cashDto.set(new CashDto());
+    this.userRelatedDto.set(null);
+    this.isNormalAccount.set(false);
+    this.layer1.set(false);
   }
 
   /** Stores an answer's value as received; a member the answer lacks leaves the key without a value. */

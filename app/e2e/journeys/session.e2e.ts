@@ -1,0 +1,99 @@
+import { createHmac } from 'node:crypto';
+import { expect, Page, test } from '@playwright/test';
+import { DEMO, goBack, openApp, selectTab, signIn, storedValue, toast, visibleScreen } from '../support/app';
+
+// The session lives in the phone's store only: a token the server no longer accepts signs the user out at the next
+// request, and signing out on the me tab empties the store.
+
+function base64url(data: string | Buffer): string {
+  return Buffer.from(data).toString('base64url');
+}
+
+/** The same claims as `token`, signed with a key the server does not know. */
+function forgedToken(token: string): string {
+  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+  const head = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const body = base64url(JSON.stringify(payload));
+  const signature = createHmac('sha256', 'not-the-server-key').update(`${head}.${body}`).digest('base64url');
+  return `${head}.${body}.${signature}`;
+}
+
+/** Every key the app keeps in the page's preferences storage. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
+}
+
+/** Counts the profile requests of the me tab's load, one per load of a signed-in user. */
+function countProfileLoads(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (/\/Profile\/GetCurrentUserProfileForEdit/i.test(request.url())) count++;
+  });
+  return () => count;
+}
+
+test('a token the server no longer accepts signs the user out at the next request', async ({ page }) => {
+  await openApp(page);
+  const me = await signIn(page, DEMO.promoter);
+  await expect.poll(() => storedValue(page, 'isNormalAccount')).toBe(true);
+  const token = (await storedValue(page, 'Authorization')) as string;
+  expect(token.split('.')).toHaveLength(3);
+
+  await page.evaluate(
+    (value) => localStorage.setItem('CapacitorStorage.Authorization', JSON.stringify(value)),
+    forgedToken(token),
+  );
+
+  // Entering the tab again reloads it; the profile request answers 401.
+  const refused = page.waitForResponse((r) => /GetCurrentUserProfileForEdit/i.test(r.url()));
+  await selectTab(page, 0);
+  await selectTab(page, 3);
+  expect((await refused).status()).toBe(401);
+  await expect(toast(page, '登录凭据无效，请重新登录。')).toBeVisible();
+  await expect.poll(() => storedKeys(page)).toEqual([]);
+
+  // The next load finds no user and shows the signed-out header and menu.
+  await selectTab(page, 0);
+  await selectTab(page, 3);
+  await expect(me.getByText('请登录后进行操作')).toBeVisible();
+  await expect(me.getByText('登录 / 注册')).toBeVisible();
+  await expect(me.locator('.menu ion-label')).toHaveText(['系统消息', '系统版本']);
+  await expect(me.locator('.balances')).toHaveCount(0);
+});
+
+test('the me tab reloads once per entry, and signing out empties the store and shows a fresh signed-out tab', async ({
+  page,
+}) => {
+  const profileLoads = countProfileLoads(page);
+  await openApp(page);
+  // The search history is part of the store too.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.arraySearch', JSON.stringify(['纸巾'])));
+
+  const me = await signIn(page, DEMO.partner);
+  await expect(me.getByText('设置下级返利比例')).toBeVisible();
+  await expect.poll(() => storedValue(page, 'commission')).not.toBeNull();
+  // Closing the login screen loads once; the signed-out first entry sent nothing.
+  expect(profileLoads()).toBe(1);
+
+  await selectTab(page, 1);
+  await selectTab(page, 3);
+  await expect.poll(profileLoads).toBe(2);
+
+  await me.getByText('系统消息').click();
+  await expect(visibleScreen(page, 'page-systemmessage')).toBeVisible();
+  await goBack(page, 'page-systemmessage', 'page-setting');
+  await expect.poll(profileLoads).toBe(3);
+  // No late second load from the same entry.
+  await page.waitForTimeout(500);
+  expect(profileLoads()).toBe(3);
+
+  await me.locator('ion-button.logout').click();
+  const fresh = visibleScreen(page, 'page-setting');
+  await expect(fresh.getByText('请登录后进行操作')).toBeVisible();
+  await expect(fresh.locator('.menu ion-label')).toHaveText(['系统消息', '系统版本']);
+  await expect(fresh.locator('.help ion-col')).toHaveText(['新手攻略', '常见问题']);
+  await expect.poll(() => storedKeys(page)).toEqual([]);
+  expect(profileLoads()).toBe(3);
+  // The me tab's stack holds the one fresh screen.
+  await expect(page.locator('ion-tab:not(.tab-hidden) page-setting')).toHaveCount(1);
+});
