@@ -36,6 +36,20 @@ describe('upgradePromptFor', () => {
       false,
       { downloadUrl: url, optional: true },
     ],
+    [
+      'isForce sent as 1',
+      { version: '2.0.0', downLoadURL: url, isForce: 1 },
+      '1.2.3',
+      false,
+      { downloadUrl: url, optional: false },
+    ],
+    [
+      'isForce sent as 0',
+      { version: '2.0.0', downLoadURL: url, isForce: 0 },
+      '1.2.3',
+      false,
+      { downloadUrl: url, optional: true },
+    ],
     ['iOS with the no-prompt note', { version: '2.0.0', versionInfo: '不提示', isForce: true }, '1.2.3', true, null],
     [
       'iOS with another note',

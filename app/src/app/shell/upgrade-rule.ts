@@ -28,5 +28,6 @@ export function upgradePromptFor(
   if (String(published.version) === installedVersion) return null;
   if (isIos && published.versionInfo === NO_PROMPT_NOTE) return null;
   const url = published.downLoadURL;
-  return { downloadUrl: typeof url === 'string' ? url : '', optional: published.isForce !== true };
+  // The prompt may be declined unless the upgrade is compulsory; the flag is taken as the server sends it.
+  return { downloadUrl: typeof url === 'string' ? url : '', optional: !published.isForce };
 }
