@@ -2,8 +2,9 @@
 // the content the shop window shows. The administrator account is created on every empty database, demo or
 // not; the demo users and their shared password exist only when the demo seed runs.
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { Transaction } from 'kysely';
-import type { Config } from '../config.js';
+import { publicBaseUrlOf, type Config } from '../config.js';
 import type { Database, UserRelationsTable } from './schema.js';
 import type { Db } from './database.js';
 import { hashPassword } from '../http/auth.js';
@@ -33,6 +34,20 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { key: 'plainUser', login: '13800000009', password: DEMO_PASSWORD, invitationCode: 'U90009', layer: 2, isNormalAccount: false, description: '普通会员（不显示返利，只能复制分享）' },
   { key: 'pendingWithdrawal', login: '13800000004', password: DEMO_PASSWORD, invitationCode: 'N40004', layer: 2, isNormalAccount: true, description: '推广达人，有一笔审核中的提现' },
 ];
+
+/**
+ * The version the app in this repository is built as. The web build reports it as its own version, so the
+ * published version of the demo must be the same text or every start would offer an upgrade.
+ */
+export function currentAppVersion(): string {
+  try {
+    const manifest = JSON.parse(readFileSync(new URL('../../../app/package.json', import.meta.url), 'utf8')) as { version?: unknown };
+    if (typeof manifest.version === 'string' && manifest.version.trim() !== '') return manifest.version.trim();
+  } catch {
+    // A server deployed without the app's sources: fall back to the first release.
+  }
+  return '1.0.0';
+}
 
 export interface SeedReport {
   generatedAdminPassword?: string;
@@ -111,6 +126,7 @@ function orderSn(at: Date): string {
 
 async function addOrder(
   trx: Trx,
+  now: Date,
   user: UserRelationsTable,
   goods: OfflineGoods,
   status: number,
@@ -138,7 +154,7 @@ async function addOrder(
       order_create_time: iso(at),
       promotion_rate: goods.promotion_rate,
       promotion_amount_fen: promotion,
-      verify_time: status >= 4 ? iso(new Date(at.getTime() + 3 * 86400_000 > Date.now() ? at.getTime() : at.getTime() + 3 * 86400_000)) : null,
+      verify_time: status >= 4 ? iso(new Date(Math.min(at.getTime() + 3 * 86400_000, Math.max(at.getTime(), now.getTime())))) : null,
       order_status: status,
       settlement_status: settledAt ? 1 : 0,
       creation_time: iso(at),
@@ -325,7 +341,7 @@ export async function seedDemo(db: Db, config: Config, platform: Platform): Prom
       const thisMonth = i < 6;
       const at = thisMonth ? clock.thisMonth((i + 1) / 7) : clock.daysAgo(35 + i * 4, 9 + (i % 10));
       const settled = states[i] === 4 && !thisMonth ? new Date(at.getTime() + 5 * 86400_000) : null;
-      await addOrder(trx, promoter, pick(i + 1), states[i], at, settled, 1 + (i % 3 === 0 ? 1 : 0));
+      await addOrder(trx, clock.now, promoter, pick(i + 1), states[i], at, settled, 1 + (i % 3 === 0 ? 1 : 0));
     }
     for (let i = 0; i < 26; i++) {
       const at = i < 6 ? clock.thisMonth((i + 0.5) / 7) : clock.daysAgo(32 + i * 3, 8 + (i % 12));
@@ -350,7 +366,7 @@ export async function seedDemo(db: Db, config: Config, platform: Platform): Prom
         await addSettlement(trx, user, pick(80 + k * 7 + i), 300 + ((k * 911 + i * 263) % 2600), clock.thisMonth((i + 1) / (count + 1)), '推广订单收益');
       }
       await addSettlement(trx, user, pick(120 + k), 1000 + k * 350, clock.daysAgo(45 + k), '推广订单收益');
-      await addOrder(trx, user, pick(150 + k), 1 + (k % 4), clock.thisMonth(0.5), null);
+      await addOrder(trx, clock.now, user, pick(150 + k), 1 + (k % 4), clock.thisMonth(0.5), null);
     }
     await setBalance(trx, partner.user_id, 35620);
     await setBalance(trx, sub.user_id, 1250);
@@ -471,15 +487,16 @@ export async function seedDemo(db: Db, config: Config, platform: Platform): Prom
         .execute();
     }
 
+    const version = currentAppVersion();
     await trx
       .insertInto('versions')
       .values({
         id: newId(),
-        version: '1.0.0',
-        version_info: '首个正式版本',
-        down_load_url: `${config.publicBaseUrl ?? `http://${config.host}:${config.port}`}/`,
+        version,
+        version_info: '当前正式版本',
+        down_load_url: `${publicBaseUrlOf(config)}/`,
         is_force: 0,
-        name: '1.0.0',
+        name: version,
         memo: '',
         is_active: 1,
         creation_time: created,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../src/db/seed.js';
 import { api, call, login, paging, startApp } from '../support/app.js';
@@ -32,6 +33,19 @@ describe('demo seed', async () => {
     }
     const help = (await call(t.app, 'GET', api('Help', 'GetListByPage'), { query: { HelperType: 1, ...paging() } })).json.result.items;
     expect(help.some((h: any) => h.content.includes('<script>') && h.content.includes('onerror'))).toBe(true);
+  });
+
+  it('gives the main promoter orders in every state', async () => {
+    const token = await login(t.app, DEMO_ACCOUNTS.find((a) => a.key === 'promoter')!.login);
+    const orders = (await call(t.app, 'GET', api('Order', 'GetListByPageAndUser'), { token, query: { orderStatus: 0, ...paging() } })).json.result.items;
+    expect(new Set(orders.map((o: any) => o.orderStatus))).toEqual(new Set([1, 2, 3, 4, 5]));
+  });
+
+  it('publishes the version the app is built as, so the web build is not offered an upgrade', async () => {
+    const built = JSON.parse(readFileSync(new URL('../../../app/package.json', import.meta.url), 'utf8')).version;
+    const answer = await call(t.app, 'GET', api('NewVision', 'GetCompariVersion'), { query: { curVersion: built } });
+    expect(answer.json.result).toMatchObject({ version: built, isForce: false, isActive: true });
+    expect(answer.json.result.downLoadURL).toBe('http://127.0.0.1:3000/');
   });
 });
 
