@@ -219,6 +219,16 @@ export const MIGRATIONS: Migration[] = [
       )`,
     ],
   },
+  {
+    id: 3,
+    name: 'order sync state',
+    statements: [
+      `CREATE TABLE order_syncs (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        synced_until TEXT NOT NULL
+      )`,
+    ],
+  },
 ];
 
 export async function migrate(db: Kysely<Database>): Promise<number[]> {

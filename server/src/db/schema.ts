@@ -200,6 +200,12 @@ export interface ShortLinksTable {
   creation_time: string;
 }
 
+/** How far the orders of a user have been fetched from the shopping platform. */
+export interface OrderSyncsTable {
+  user_id: string;
+  synced_until: string;
+}
+
 export interface MigrationsTable {
   id: number;
   name: string;
@@ -224,6 +230,7 @@ export interface Database {
   flash_goods: FlashGoodsTable;
   post_rewards: PostRewardsTable;
   short_links: ShortLinksTable;
+  order_syncs: OrderSyncsTable;
   schema_migrations: MigrationsTable;
   counters: { name: string; value: Generated<number> };
 }

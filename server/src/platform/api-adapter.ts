@@ -2,9 +2,9 @@
 // platform's own shape; a refusal stays an `error_response`, and so does anything that goes wrong on the way
 // (timeouts, network errors, garbage), so callers have one shape to handle.
 import { createHash } from 'node:crypto';
-import { checkGoodsIds } from './offline-adapter.js';
+import { checkGoodsIds, checkOrderQuery } from './offline-adapter.js';
 import { checkSearchQuery, type SearchQuery } from './query.js';
-import { errorResponse, type PddError, type PlatformAdapter } from './types.js';
+import { errorResponse, type OrderIncrementQuery, type PddError, type PlatformAdapter } from './types.js';
 
 export const DEFAULT_API_URL = 'https://gw-api.pinduoduo.com/api/router';
 export const DEFAULT_API_TIMEOUT_MS = 10_000;
@@ -122,6 +122,17 @@ export function createApiAdapter(options: ApiAdapterOptions): PlatformAdapter {
         p_id: pid,
         goods_id_list: JSON.stringify(ids),
         generate_short_url: 'true',
+      });
+    },
+
+    async orderIncrements(q: OrderIncrementQuery) {
+      checkOrderQuery(q);
+      return call('pdd.ddk.order.list.increment.get', 'order_list_get_response', {
+        start_update_time: String(q.since),
+        end_update_time: String(q.until),
+        page: String(q.page),
+        page_size: String(q.pageSize),
+        return_count: 'true',
       });
     },
   };

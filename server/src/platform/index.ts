@@ -7,7 +7,8 @@ import { createPictureService } from './pictures.js';
 import { createRoutes } from './routes.js';
 import type { Platform, PlatformOptions } from './types.js';
 
-export type { Platform, PlatformAdapter, PictureService, PlatformOptions, PddError } from './types.js';
+export type { Platform, PlatformAdapter, PictureService, PlatformOptions, PddError, OrderIncrementQuery } from './types.js';
+export { ORDER_WINDOW_SECONDS } from './types.js';
 export type { SearchQuery, Range } from './query.js';
 export type { OfflineGoods, Category } from './catalogue.js';
 export { PlatformInputError, parseRangeList } from './query.js';

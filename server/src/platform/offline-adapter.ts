@@ -2,7 +2,7 @@
 // shapes as the real API, served from the offline catalogue.
 import { catalogueView, findOfflineGoods, type OfflineGoods } from './catalogue.js';
 import { checkSearchQuery, inRanges, PlatformInputError, sortGoods, type SearchQuery } from './query.js';
-import { errorResponse, type PlatformAdapter } from './types.js';
+import { errorResponse, ORDER_WINDOW_SECONDS, type OrderIncrementQuery, type PlatformAdapter } from './types.js';
 
 export interface OfflineAdapterOptions {
   publicBaseUrl: string;
@@ -46,6 +46,16 @@ export function checkGoodsIds(goodsIds: readonly string[]): number[] {
     if (!/^[1-9]\d{0,15}$/.test(text)) throw new PlatformInputError(`商品编号不正确：${text.slice(0, 30)}`);
     return Number(text);
   });
+}
+
+export function checkOrderQuery(q: OrderIncrementQuery): void {
+  const whole = (n: number) => Number.isInteger(n) && n >= 0;
+  if (!whole(q.since) || !whole(q.until) || q.until < q.since || q.until - q.since > ORDER_WINDOW_SECONDS) {
+    throw new PlatformInputError('订单查询时间段无效（最长一天）');
+  }
+  if (!Number.isInteger(q.page) || q.page < 1 || !Number.isInteger(q.pageSize) || q.pageSize < 1 || q.pageSize > 100) {
+    throw new PlatformInputError('订单查询分页无效');
+  }
 }
 
 export function trimBase(url: string): string {
@@ -97,6 +107,13 @@ export function createOfflineAdapter(options: OfflineAdapterOptions): PlatformAd
         list.push({ url, short_url: short, mobile_url: url, mobile_short_url: short });
       }
       return { goods_promotion_url_generate_response: { goods_promotion_url_list: list } };
+    },
+
+    async orderIncrements(q: OrderIncrementQuery) {
+      checkOrderQuery(q);
+      // Nobody can buy through the offline catalogue (its landing pages only show the goods), so the
+      // platform side has no orders to report.
+      return { order_list_get_response: { order_list: [], total_count: 0 } };
     },
   };
 }

@@ -10,7 +10,19 @@ export interface PlatformAdapter {
   search(q: SearchQuery): Promise<unknown>;
   detail(goodsIds: string[]): Promise<unknown>;
   promotionUrls(goodsIds: string[], pid: string): Promise<unknown>;
+  /** One page of the orders that changed in [since, until] (Unix seconds, at most a day apart). */
+  orderIncrements(q: OrderIncrementQuery): Promise<unknown>;
 }
+
+export interface OrderIncrementQuery {
+  since: number;
+  until: number;
+  page: number;
+  pageSize: number;
+}
+
+/** The longest span one order query may cover. */
+export const ORDER_WINDOW_SECONDS = 86_400;
 
 /** Server-relative paths of drawn pictures, served by the platform's routes. */
 export interface PictureService {

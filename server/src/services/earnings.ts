@@ -17,6 +17,7 @@ import {
   startOfMonth,
   yuanToFen,
 } from './common.js';
+import { syncOrders } from './order-sync.js';
 import { op, type Deps, type QueryValues, type ServiceSpec } from './types.js';
 
 const escapeLike = sql.raw(`'\\'`);
@@ -85,9 +86,10 @@ export const orderService: ServiceSpec = {
     return orderDto(row);
   }),
   GetListByPage: op('admin', ({ deps, query }) => pagedOrders(deps, query, { text: filterText(query, 'Name') ?? filterText(query) })),
-  // Orders reach this server from the shopping platform's order feed; the offline catalogue has none to
-  // add, so bringing the user's orders up to date finds nothing new.
-  UpdateOrderByUser: op('user', () => null),
+  UpdateOrderByUser: op('user', async ({ deps, user }) => {
+    await syncOrders(deps, user.id);
+    return null;
+  }),
   GetListByPageAndUser: op('user', ({ deps, user, query }) =>
     pagedOrders(deps, query, { userId: user.id, status: orderStatusParam(query['orderStatus']) || undefined, text: filterText(query) }),
   ),

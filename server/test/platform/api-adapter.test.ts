@@ -125,6 +125,24 @@ describe('affiliate API adapter', () => {
     });
   });
 
+  it('asks for the orders changed in a span of at most a day', async () => {
+    const answer = { order_list_get_response: { order_list: [{ order_sn: 'A1' }], total_count: 1 } };
+    respond = (_p, res) => json(res, answer);
+    expect(await adapter().orderIncrements({ since: 1700000000 - 86400, until: 1700000000, page: 2, pageSize: 100 })).toEqual(answer);
+    const { sign: signature, ...rest } = received[0].params;
+    expect(rest).toMatchObject({
+      type: 'pdd.ddk.order.list.increment.get',
+      start_update_time: '1699913600',
+      end_update_time: '1700000000',
+      page: '2',
+      page_size: '100',
+      return_count: 'true',
+    });
+    expect(signature).toBe(sign(rest, 'sec'));
+    await expect(adapter().orderIncrements({ since: 0, until: 86401, page: 1, pageSize: 100 })).rejects.toBeInstanceOf(PlatformInputError);
+    expect(received).toHaveLength(1);
+  });
+
   it('passes a refusal through as error_response', async () => {
     const refusal = { error_response: { error_code: 20004, error_msg: '签名错误', sub_code: '', sub_msg: '', request_id: 'r1' } };
     respond = (_p, res) => json(res, refusal);
