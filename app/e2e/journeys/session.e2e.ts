@@ -1,6 +1,16 @@
 import { createHmac } from 'node:crypto';
 import { expect, Page, test } from '@playwright/test';
-import { DEMO, goBack, openApp, selectTab, signIn, storedValue, toast, visibleScreen } from '../support/app';
+import {
+  DEMO,
+  freshPhone,
+  goBack,
+  openApp,
+  selectTab,
+  signIn,
+  storedValue,
+  toast,
+  visibleScreen,
+} from '../support/app';
 
 // The session lives in the phone's store only: a token the server no longer accepts signs the user out at the next
 // request, and signing out on the me tab empties the store.
@@ -96,4 +106,63 @@ test('the me tab reloads once per entry, and signing out empties the store and s
   expect(profileLoads()).toBe(3);
   // The me tab's stack holds the one fresh screen.
   await expect(page.locator('ion-tab:not(.tab-hidden) page-setting')).toHaveCount(1);
+});
+
+test('registering in the app: the stacked screens, the password limit and eye, then signing in', async ({ page }) => {
+  await openApp(page);
+  await selectTab(page, 3);
+  const me = visibleScreen(page, 'page-setting');
+  await me.getByText('登录 / 注册').click();
+  const login = page.locator('page-login');
+  const userName = login.locator('ion-input[formcontrolname="userName"] input');
+  const password = login.locator('ion-input[formcontrolname="password"] input');
+  const submit = login.locator('ion-button.submit');
+
+  // Only an empty field keeps the button off; spaces count as filled.
+  await expect(submit).toHaveAttribute('disabled');
+  await userName.fill('   ');
+  await password.fill(' ');
+  await expect(submit).not.toHaveAttribute('disabled');
+  await userName.fill('');
+  await expect(submit).toHaveAttribute('disabled');
+  await userName.fill('13800000000');
+
+  await login.getByText('没有帐号？注册').click();
+  const register = page.locator('page-register');
+  await expect(register.locator('ion-title')).toHaveText('注册');
+  const phone = freshPhone();
+  await register.locator('ion-input[formcontrolname="userName"] input').fill(phone);
+  await register.locator('ion-input[formcontrolname="invitationCode"] input').fill('N20002');
+  const secret = register.locator('ion-input[formcontrolname="password"] input');
+  await secret.pressSequentially('abcdefghij0123456789XYZ');
+  await expect(secret).toHaveValue('abcdefghij0123456789');
+  await expect(secret).toHaveAttribute('type', 'password');
+  await register.locator('ion-button.eye').click();
+  await expect(secret).toHaveAttribute('type', 'text');
+  await expect(secret).toHaveValue('abcdefghij0123456789');
+  await register.locator('ion-button.eye').click();
+  await expect(secret).toHaveAttribute('type', 'password');
+
+  await register.locator('ion-button.submit').click();
+  await expect(toast(page, '注册成功,返回登录')).toBeVisible();
+  await expect(register).toHaveCount(0);
+  // The login screen is as it was left; nothing is filled in from the registration.
+  await expect(login).toBeVisible();
+  await expect(userName).toHaveValue('13800000000');
+  await expect(password).toHaveValue(' ');
+
+  // A refused sign-in keeps the texts for another try and stores nothing.
+  await userName.fill(phone);
+  await password.fill('wrong-password');
+  await submit.click();
+  await expect(toast(page, '用户名或密码错误')).toBeVisible();
+  await expect(login).toBeVisible();
+  await expect(userName).toHaveValue(phone);
+  expect(await storedValue(page, 'Authorization')).toBeNull();
+
+  await password.fill('abcdefghij0123456789');
+  await submit.click();
+  await expect(login).toHaveCount(0);
+  await expect(me.locator('.user-name')).toHaveText(phone);
+  expect(await storedValue(page, 'UserId')).toBeTruthy();
 });
