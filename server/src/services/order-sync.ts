@@ -5,6 +5,7 @@ import { ORDER_WINDOW_SECONDS, type OrderIncrementQuery } from '../platform/inde
 import type { OrdersTable } from '../db/schema.js';
 import { refuse } from '../http/errors.js';
 import { newId } from './common.js';
+import { ratiosFor } from './network.js';
 import type { Deps } from './types.js';
 
 /** How far back the first sync of a user looks. */
@@ -46,7 +47,7 @@ function textOf(value: unknown, max: number): string {
 }
 
 /** One order of the platform's answer as our row, or null when it is not a promoter's order of this position. */
-export function orderRowOf(raw: unknown, owner: { userId: string; pid: string }, now: Date): OrdersTable | null {
+export function orderRowOf(raw: unknown, owner: { userId: string; pid: string; share: number }, now: Date): OrdersTable | null {
   if (!raw || typeof raw !== 'object') return null;
   const o = raw as Record<string, unknown>;
   if (textOf(o['p_id'], 64) !== owner.pid) return null;
@@ -67,7 +68,8 @@ export function orderRowOf(raw: unknown, owner: { userId: string; pid: string },
     order_amount_fen: Math.max(0, whole(o['order_amount']) ?? 0),
     order_create_time: created,
     promotion_rate: Math.max(0, whole(o['promotion_rate']) ?? 0),
-    promotion_amount_fen: Math.max(0, whole(o['promotion_amount']) ?? 0),
+    // The platform's commission is the whole network's; the order earns the promoter their own share of it.
+    promotion_amount_fen: Math.round(Math.max(0, whole(o['promotion_amount']) ?? 0) * owner.share),
     verify_time: unixToIso(o['order_verify_time']),
     order_status: state.status,
     settlement_status: state.settled ? 1 : 0,
@@ -100,7 +102,7 @@ async function fetchWindow(deps: Deps, q: Omit<OrderIncrementQuery, 'page' | 'pa
  * got; a platform failure stores nothing and the next call tries the same span again.
  */
 export async function syncOrders(deps: Deps, userId: string): Promise<{ fetched: number; stored: number }> {
-  const relation = await deps.db.selectFrom('user_relations').select('pdd_pid').where('user_id', '=', userId).executeTakeFirst();
+  const relation = await deps.db.selectFrom('user_relations').select(['pdd_pid', 'root_id']).where('user_id', '=', userId).executeTakeFirst();
   if (!relation || !deps.platform) return { fetched: 0, stored: 0 };
   const now = deps.now();
   const until = Math.floor(now.getTime() / 1000);
@@ -109,7 +111,7 @@ export async function syncOrders(deps: Deps, userId: string): Promise<{ fetched:
   const last = state ? Math.floor(Date.parse(state.synced_until) / 1000) : null;
   if (last !== null && until - last >= 0 && until - last < SYNC_INTERVAL_SECONDS) return { fetched: 0, stored: 0 };
 
-  const owner = { userId, pid: relation.pdd_pid };
+  const owner = { userId, pid: relation.pdd_pid, share: (await ratiosFor(deps, relation.root_id)).promoter };
   const rows: OrdersTable[] = [];
   let fetched = 0;
   for (let since = Math.max(earliest, last === null ? earliest : Math.min(last, until) - OVERLAP_SECONDS); since < until; since += ORDER_WINDOW_SECONDS) {

@@ -99,7 +99,8 @@ describe('bringing orders up to date from the platform', () => {
     const states = Object.fromEntries(['S-paid', 'S-group', 'S-received', 'S-passed', 'S-failed', 'S-settled'].map((sn) => [sn, orders.get(sn)?.orderStatus]));
     expect(states).toEqual({ 'S-paid': 1, 'S-group': 2, 'S-received': 3, 'S-passed': 4, 'S-failed': 5, 'S-settled': 4 });
     expect(orders.has('S-unpaid') || orders.has('S-other')).toBe(false);
-    expect(orders.get('S-settled')).toMatchObject({ settlementStatus: 1, orderAmount: 3980, goodsQuantity: 2, pid, goodsId: 4242 });
+    // 597 fen of commission at the default promoter share of 0.5
+    expect(orders.get('S-settled')).toMatchObject({ settlementStatus: 1, orderAmount: 3980, goodsQuantity: 2, pid, goodsId: 4242, promotionAmount: 299 });
   });
 
   it('asks again only after a pause, from where it stopped, and updates orders in place', async () => {
