@@ -34,7 +34,11 @@ test('a partner sets the rebate ratios, sees the team members and the leaderboar
 
   await me.getByText('设置下级返利比例').click();
   const ticheng = visibleScreen(page, 'page-ticheng');
-  await expect(ticheng.locator('ion-card-title')).toHaveText(['商品推广者比例', '推广者上级比例', '无限下级会员收益中抽取的比例']);
+  await expect(ticheng.locator('ion-card-title')).toHaveText([
+    '商品推广者比例',
+    '推广者上级比例',
+    '无限下级会员收益中抽取的比例',
+  ]);
   // The partner's current ratios are loaded into the three cards.
   await expect(ratioInput(page, 'systemPromoterBrokerageRatio')).not.toHaveValue('');
 
@@ -85,9 +89,9 @@ test('a partner sets the rebate ratios, sees the team members and the leaderboar
   await expect(ranking.locator('ion-title')).toHaveText('收入排行');
   await expect(ranking.locator('.rank').first()).toBeVisible();
   await expect(ranking.locator('.podium .place')).toHaveCount(3);
-  expect(await ranking.locator('.podium .place').evaluateAll((cols) => cols.map((c) => c.getAttribute('data-place')))).toEqual(
-    ['2', '1', '3'],
-  );
+  expect(
+    await ranking.locator('.podium .place').evaluateAll((cols) => cols.map((c) => c.getAttribute('data-place'))),
+  ).toEqual(['2', '1', '3']);
   const names = await ranking.locator('.rank .rank-name').allInnerTexts();
   expect(names.length).toBeGreaterThanOrEqual(3);
   for (const [place, name] of names.slice(0, 3).entries()) {
@@ -165,7 +169,11 @@ test('a new promoter applies to become a partner, sets and reads contacts and co
     .poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
     .toBe(true);
   await expect
-    .poll(() => invite.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex))
+    .poll(() =>
+      invite
+        .locator('swiper-container')
+        .evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex),
+    )
     .toBe(2);
   await expect(invite.locator('ion-footer ion-button')).toHaveText(['复制文本链接', '分享给好友', '发到朋友圈']);
 

@@ -28,7 +28,9 @@ function setup(stored: Partial<StoreValues>, answers: Answers = {}) {
   const feedback = fakeFeedback();
   const navigator = fakeNavigator();
   const profile = {
-    getCurrentUserProfileForEdit: vi.fn(answers.profile ?? (async () => new CurrentUserProfileDto({ userName: '张三' }))),
+    getCurrentUserProfileForEdit: vi.fn(
+      answers.profile ?? (async () => new CurrentUserProfileDto({ userName: '张三' })),
+    ),
   };
   const cash = {
     getLashCashInfoByUser: vi.fn(answers.cash ?? (async () => new CashDto({ totalCash: 12.5, canCash: 3 }))),
@@ -125,7 +127,8 @@ describe('SettingPage', () => {
   ])('$label: shows exactly its parts', async ({ stored, answers, header, balances, orders, help, menu }) => {
     const { fixture } = setup(stored as Partial<StoreValues>, answers as Answers);
     const root = await enter(fixture);
-    const headerParts = '.header .signed-out-text, .header ion-button.login-button, .header .user-name, .header ion-badge';
+    const headerParts =
+      '.header .signed-out-text, .header ion-button.login-button, .header .user-name, .header ion-badge';
     expect(texts(root, headerParts)).toEqual(header);
     expect(texts(root, '.balances ion-col')).toEqual(balances);
     expect(texts(root, '.orders ion-col')).toEqual(orders);
