@@ -13,7 +13,13 @@ import { remoteServiceBaseUrl } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { ClipboardBridge } from '../bridges/clipboard';
 import { ShareService } from '../bridges/share.service';
-import { GoodsShareInput, GoodsShareService, NO_LINK_MESSAGE, NO_PICTURE_MESSAGE } from './goods-share.service';
+import {
+  GoodsShareInput,
+  GoodsShareService,
+  NO_GOODS_ID_MESSAGE,
+  NO_LINK_MESSAGE,
+  NO_PICTURE_MESSAGE,
+} from './goods-share.service';
 
 const linkAnswer = (short_url?: string) =>
   new PromotionUrlGenerateOutput({
@@ -135,6 +141,13 @@ describe('GoodsShareService', () => {
     img.getSharedImg.mockResolvedValueOnce(new SharedImgDto());
     await expect(service.run(input(), state)).rejects.toThrow(NO_PICTURE_MESSAGE);
     expect(state.shareImg()).toBe('');
+    expect(sheets.create).not.toHaveBeenCalled();
+  });
+
+  it.each([undefined, null, ''])('an item without a goods id (%s) is refused before anything is requested', async (goodsId) => {
+    await expect(service.run(input({ goodsId }), state)).rejects.toThrow(NO_GOODS_ID_MESSAGE);
+    expect(pdd.pddDdkGoodsPromotionUrlGenerate).not.toHaveBeenCalled();
+    expect(state.wenan()).toBe('');
     expect(sheets.create).not.toHaveBeenCalled();
   });
 

@@ -11,7 +11,7 @@ import { shareText } from './money';
 export interface GoodsShareInput {
   userId: string | number | null | undefined;
   isNormalAccount: boolean;
-  goodsId: number | string;
+  goodsId: number | string | null | undefined;
   name: string;
   priceAfterCoupon: string;
   originalPrice: string;
@@ -30,13 +30,15 @@ export const COPIED_TOAST = '文案复制成功,分享给小伙伴吧!';
 export const SHARE_TITLE = '便宜好货赶紧看一下';
 export const NO_LINK_MESSAGE = '未能生成推广链接,请稍后再试';
 export const NO_PICTURE_MESSAGE = '未能生成分享图片,请稍后再试';
+export const NO_GOODS_ID_MESSAGE = '商品信息不完整,无法分享';
 
 /**
  * Sharing one goods item: promotion link, share text, share picture, then the share sheet.
  *
  * `run` resolves false when the user is signed out (after the sign-in alert; the home screen then switches to
- * the me tab) and true once the sheet is up. A failed request rejects, as does an answer without a link or
- * without a picture: that stops the run before any sheet, and the rejection's message is what the user reads.
+ * the me tab) and true once the sheet is up. A failed request rejects, as does an item without a goods id or an
+ * answer without a link or without a picture: that stops the run before any sheet, and the rejection's message
+ * is what the user reads.
  */
 @Injectable({ providedIn: 'root' })
 export class GoodsShareService {
@@ -51,6 +53,11 @@ export class GoodsShareService {
     if (input.userId === null || input.userId === undefined || input.userId === '') {
       this.feedback.showAlert(SIGN_IN_TO_SHARE);
       return false;
+    }
+    // A record without its goods id cannot be promoted; asking the server for a link to nothing would only
+    // come back as a confusing refusal.
+    if (input.goodsId === null || input.goodsId === undefined || input.goodsId === '') {
+      throw new Error(NO_GOODS_ID_MESSAGE);
     }
 
     const promotion = await this.pdd.pddDdkGoodsPromotionUrlGenerate(String(input.goodsId));

@@ -8,7 +8,12 @@ import { AppLauncherBridge, PhonePlatform } from '../bridges/app-launcher';
 import { StartAppService } from '../bridges/start-app.service';
 import { TabNavigator } from '../shell/tab-navigator';
 import { GoodsShareService } from '../shared/goods-share.service';
-import { DetailsPage } from './details.page';
+import { DetailsPage, GOODS_NOT_FOUND } from './details.page';
+
+declare const process: {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+};
 
 for (const name of ['swiper-container', 'swiper-slide']) {
   if (!customElements.get(name)) customElements.define(name, class extends HTMLElement {});
@@ -124,12 +129,43 @@ describe('DetailsPage', () => {
   it.each([
     ['an empty goods_details', detailAnswer()],
     ['an empty answer', new GoodsDetailOutput()],
-  ])('with %s the screen keeps its title bar only', async (_label, answer) => {
+  ])('with %s the screen shows no content and no footer, only the not-found note', async (_label, answer) => {
     await open(Promise.resolve(answer));
     expect(el().querySelector('ion-footer')).toBeNull();
     expect(el().querySelector('.details-body')).toBeNull();
+    expect(el().querySelector('.not-found')?.textContent?.trim()).toBe(GOODS_NOT_FOUND);
     expect(el().textContent).not.toMatch(/undefined|NaN/);
     expect(dismissAll).toHaveBeenCalled();
+  });
+
+  it('a failed request closes the loading and leaves the title bar alone, without the note', async () => {
+    // The failure is left to the app's global handler, which sees it as an unhandled rejection.
+    const unhandled: unknown[] = [];
+    const collect = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', collect);
+    try {
+      const failure = new Error('down');
+      const answer = Promise.reject(failure);
+      answer.catch(() => undefined);
+      await open(answer);
+      await settle();
+      expect(dismissAll).toHaveBeenCalled();
+      expect(unhandled).toContain(failure);
+      expect(el().querySelector('ion-content')?.textContent?.trim()).toBe('');
+      expect(el().querySelector('ion-footer')).toBeNull();
+    } finally {
+      process.off('unhandledRejection', collect);
+    }
+  });
+
+  it('on iOS an availability check that fails leaves the buy button out, without an error', async () => {
+    await open(Promise.resolve(detailAnswer(item)), 'ios', true);
+    expect(el().querySelector('ion-footer .buy')).not.toBeNull();
+    canOpen.mockRejectedValueOnce(new Error('no bridge'));
+    screen.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+    expect(el().querySelector('ion-footer .buy')).toBeNull();
   });
 
   it('buys with the stored promotion position, or none for the launcher default', async () => {

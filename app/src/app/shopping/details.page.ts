@@ -26,6 +26,7 @@ import { setTabBarHidden } from '../shared/tab-bar';
 
 
 export const SIGN_IN_FOR_SHARE_SCREEN = '登录后可分享';
+export const GOODS_NOT_FOUND = '没有找到这件商品,它可能已经下架';
 
 @Component({
   selector: 'page-details',
@@ -59,6 +60,9 @@ export class DetailsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   readonly pid = signal<string | null>(null);
   readonly isNormalAccount = signal(false);
   readonly isInstallPDD = signal(false);
+  /** The detail answer came back without an item. */
+  protected readonly notFound = signal(false);
+  protected readonly notFoundText = GOODS_NOT_FOUND;
   readonly wenan = signal('');
   readonly shareImg = signal('');
 
@@ -115,8 +119,11 @@ export class DetailsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     try {
       const answer = await this.pdd.getPddDdkGoodsDetail(this.goodsid);
       const detail = answer?.goods_detail_response?.goods_details?.[0];
-      // No item in the answer (unknown or withdrawn goods): the screen stays with its title bar only.
-      if (!detail) return;
+      // No item in the answer (unknown or withdrawn goods): no content and no footer, only a short note.
+      if (!detail) {
+        this.notFound.set(true);
+        return;
+      }
       this.goodsDetails.set(detail);
       const price = detail.min_group_price;
       const after = platformPriceAfterCouponFen(detail);
@@ -132,8 +139,14 @@ export class DetailsPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   private async checkBuyButton(): Promise<void> {
     const platform = this.launcher.platform();
-    if (platform === 'ios') this.isInstallPDD.set(await this.launcher.canOpen(PDD_IOS_SCHEME));
-    else if (platform === 'android') this.isInstallPDD.set(true);
+    if (platform === 'ios') {
+      // A check that cannot be answered counts as "not installed": the button is simply not offered.
+      const installed = await this.launcher.canOpen(PDD_IOS_SCHEME).catch((e: unknown) => {
+        console.debug('canOpen failed:', e);
+        return false;
+      });
+      this.isInstallPDD.set(installed);
+    } else if (platform === 'android') this.isInstallPDD.set(true);
   }
 
   gotoPdd(): void {
@@ -160,7 +173,8 @@ export class DetailsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   gotoshare2(): void {
-    if (this.userId() === null || this.userId() === '') {
+    const userId = this.userId();
+    if (userId === null || userId === undefined || userId === '') {
       this.feedback.showToast(SIGN_IN_FOR_SHARE_SCREEN, 'middle');
       return;
     }
