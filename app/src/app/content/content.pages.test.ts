@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import {
@@ -130,5 +130,65 @@ describe('help and message screens', () => {
     expect(card.querySelector('.message-time')?.textContent).toBe('2024.01.02 03:04:05');
     expect(card.querySelector('.message-memo')?.textContent).toBe('今晚维护');
     expect(dismissAll).toHaveBeenCalled();
+  });
+});
+
+describe('help and message screens without data', () => {
+  let dismissAll: ReturnType<typeof vi.fn>;
+  let help: { get: ReturnType<typeof vi.fn>; getListByPage: ReturnType<typeof vi.fn> };
+  let messages: { getListByPage: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    // Only the clock is fixed; the screens' own timers run as usual.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 4, 5, 6, 7));
+    dismissAll = vi.fn(async () => undefined);
+    help = { get: vi.fn(), getListByPage: vi.fn() };
+    messages = { getListByPage: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: HelpClient, useValue: help },
+        { provide: SystemMessageClient, useValue: messages },
+        { provide: TabNavigator, useValue: { push: vi.fn() } },
+        { provide: SystemBrowserBridge, useValue: { open: vi.fn() } },
+        { provide: FeedbackService, useValue: { showLoading: () => ({ dismissAll }) } },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function render<T>(component: Type<T>, inputs: Record<string, unknown> = {}) {
+    const fixture = TestBed.createComponent(component);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    await new Promise((r) => setTimeout(r));
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it('shows an empty article as an empty heading, no text and the present time', async () => {
+    help.get.mockResolvedValue(new HelpDto());
+    const page = await render(ArticledetailsPage, { id: 7 });
+    expect(page.querySelector('.title')?.textContent).toBe('');
+    expect(page.querySelector('.body')?.innerHTML).toBe('');
+    expect(page.querySelector('.time')?.textContent).toBe('-2025.03.04 05:06-');
+    expect(dismissAll).toHaveBeenCalled();
+  });
+
+  it('lists nothing for an answer without items', async () => {
+    help.getListByPage.mockResolvedValue(new PagedResultDtoOfHelpDto({ totalCount: 0 }));
+    messages.getListByPage.mockResolvedValue(new PagedResultDtoOfSystemMessageDto({ totalCount: 0, items: [] }));
+    expect((await render(ArticlelistPage, { name: '常见问题', type: 2 })).querySelectorAll('ion-item')).toHaveLength(0);
+    expect((await render(SystemmessagePage)).querySelectorAll('ion-card')).toHaveLength(0);
+  });
+
+  it('shows the present time beside a message that carries none', async () => {
+    messages.getListByPage.mockResolvedValue(
+      new PagedResultDtoOfSystemMessageDto({ items: [new SystemMessageDto({ name: '通知', memo: '你好' })] }),
+    );
+    const page = await render(SystemmessagePage);
+    expect(page.querySelector('.message-time')?.textContent).toBe('2025.03.04 05:06:07');
   });
 });

@@ -73,7 +73,9 @@ export class TabsPage implements OnInit {
   private async notifyTopScreens(left: number, entered: number | undefined): Promise<void> {
     const navs = this.navs();
     const top = async (i: number | undefined) =>
-      i === undefined ? undefined : (await (navs[i]?.nativeElement as HTMLIonNavElement | undefined)?.getActive())?.element;
+      i === undefined
+        ? undefined
+        : (await (navs[i]?.nativeElement as HTMLIonNavElement | undefined)?.getActive())?.element;
     const [leaving, entering] = await Promise.all([top(left), top(entered)]);
     leaving?.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     entering?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
