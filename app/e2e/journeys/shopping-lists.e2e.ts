@@ -9,6 +9,21 @@ async function scrollToEnd(page: Page, screen: string): Promise<void> {
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/** Drags the screen's content down from its top far enough for the refresher to fire, and lets go. */
+async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  const box = (await visibleScreen(page, screen).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < 8; i++) {
+    y += 15;
+    await page.mouse.move(x, y);
+  }
+  await expect(visibleScreen(page, screen).locator('ion-refresher-content')).toContainText(/下拉更新|刷新\.\.\./);
+  await page.mouse.up();
+}
+
 test('the bounty board pages 20, 40, 45 and then stops, keeping only a window of cards in the page', async ({
   page,
 }) => {
@@ -34,6 +49,22 @@ test('the bounty board pages 20, 40, 45 and then stops, keeping only a window of
   const scrollHeight = await board.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollHeight);
   expect(scrollHeight).toBeGreaterThan(45 * 130);
   expect(await board.locator('goods-card').count()).toBeLessThan(30);
+
+  // A refresh brings back the first page; load-more stays off.
+  await board.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => board.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTop)).toBe(0);
+  await pullToRefresh(page, 'page-ranking');
+  await expect.poll(() => skips.length).toBe(4);
+  expect(skips[3]).toBe(0);
+  await expect
+    .poll(() => board.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollHeight))
+    .toBeLessThan(21 * 137);
+  expect(
+    await board.locator('ion-infinite-scroll').evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled),
+  ).toBe(true);
+  await scrollToEnd(page, 'page-ranking');
+  await page.waitForTimeout(500);
+  expect(skips).toHaveLength(4);
 });
 
 test('the flash sale marks the tapped session and lists its goods, or says they are not listed yet', async ({
@@ -62,6 +93,21 @@ test('the flash sale marks the tapped session and lists its goods, or says they 
   }
   expect(counts).toContain(6);
   await expect(sale).not.toContainText(/undefined|NaN/);
+
+  // A refresh keeps the tapped session selected and lists its goods again.
+  let refreshes = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/FlashSaleConfig/GetFlashSale')) refreshes++;
+  });
+  const kept = counts.length - 2;
+  await slides.nth(kept).click();
+  await expect(slides.nth(kept)).toHaveClass(/(^|\s)active(\s|$)/);
+  await pullToRefresh(page, 'page-miaosha');
+  await expect.poll(() => refreshes).toBe(1);
+  await expect(sale.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  await expect(sale.locator('swiper-slide.active')).toHaveCount(1);
+  await expect(slides.nth(kept)).toHaveClass(/(^|\s)active(\s|$)/);
+  expect(await sale.locator('goods-card').count()).toBe(counts[kept]);
 });
 
 test('search opens the goods list for the text; the list sorts, pages without growing the page, and goes back to top', async ({
