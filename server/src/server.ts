@@ -18,6 +18,8 @@ async function main(): Promise<void> {
   if (app.seedReport.generatedAdminPassword) {
     lines.push(`admin account created: user name "admin", password ${app.seedReport.generatedAdminPassword}`);
     lines.push('  (shown only this once; set ADMIN_PASSWORD to choose it yourself)');
+  } else if (app.seedReport.adminPasswordChanged) {
+    lines.push('admin account: user name "admin", password changed to the one in ADMIN_PASSWORD');
   } else {
     lines.push('admin account: user name "admin"');
   }

@@ -7,7 +7,7 @@ import type { Transaction } from 'kysely';
 import { publicBaseUrlOf, type Config } from '../config.js';
 import type { Database, UserRelationsTable } from './schema.js';
 import type { Db } from './database.js';
-import { hashPassword } from '../http/auth.js';
+import { hashPassword, verifyPassword } from '../http/auth.js';
 import { insertUser, placeInNetwork } from './users.js';
 import { localDay, newId, pad, startOfMonth } from '../services/common.js';
 import { BANNER_KEYS, offlineGoods, type OfflineGoods, type Platform } from '../platform/index.js';
@@ -51,14 +51,32 @@ export function currentAppVersion(): string {
 
 export interface SeedReport {
   generatedAdminPassword?: string;
+  /** ADMIN_PASSWORD differed from the stored one and replaced it. */
+  adminPasswordChanged?: boolean;
   demoSeeded?: boolean;
   demoPresent?: boolean;
 }
 
 /** Creates the administrator when there is none; a generated password is returned to be shown once. */
 export async function ensureAdmin(db: Db, config: Config): Promise<SeedReport> {
-  const existing = await db.selectFrom('users').select('id').where('role', '=', 'admin').executeTakeFirst();
-  if (existing) return {};
+  const existing = await db
+    .selectFrom('users')
+    .select(['id', 'password_hash'])
+    .where('role', '=', 'admin')
+    .where('user_name', '=', ADMIN_LOGIN)
+    .executeTakeFirst();
+  if (existing) {
+    // The setting is the admin password: setting it later (a generated one was lost) takes effect at the next start.
+    if (!config.adminPassword || (await verifyPassword(existing.password_hash, config.adminPassword))) return {};
+    await db
+      .updateTable('users')
+      .set({ password_hash: await hashPassword(config.adminPassword), failed_logins: 0, lockout_until: null })
+      .where('id', '=', existing.id)
+      .execute();
+    return { adminPasswordChanged: true };
+  }
+  const anyAdmin = await db.selectFrom('users').select('id').where('role', '=', 'admin').executeTakeFirst();
+  if (anyAdmin) return {};
   const generated = config.adminPassword ? undefined : randomBytes(12).toString('base64url');
   const passwordHash = await hashPassword(config.adminPassword ?? generated!);
   await db.transaction().execute(async (trx) => {

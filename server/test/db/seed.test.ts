@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../../src/app.js';
 import { DEMO_ACCOUNTS } from '../../src/db/seed.js';
 import { api, call, login, paging, startApp } from '../support/app.js';
 
@@ -61,5 +63,18 @@ describe('without the demo seed', async () => {
     const banners = (await call(t.app, 'GET', api('BannerConfig', 'GetListByPage'), { query: { BannerIndex: 1, ...paging() } })).json.result;
     expect(banners.totalCount).toBe(0);
     expect((await call(t.app, 'GET', api('NewVision', 'GetCompariVersion'))).json.result).toBeNull();
+  });
+
+  it('takes a password set later in the setting at the next start', async () => {
+    const generated = t.app.seedReport.generatedAdminPassword!;
+    const restarted = await buildApp({ dataDir: t.dataDir, appDist: join(t.dataDir, 'no-app-build'), seedDemo: false, adminPassword: 'chosen-later-1' });
+    try {
+      expect(restarted.seedReport).toEqual({ adminPasswordChanged: true });
+      expect(await login(restarted, 'admin', 'chosen-later-1')).toBeTruthy();
+      const old = await call(restarted, 'POST', '/api/TokenAuth/Authenticate', { body: { userNameOrEmailAddress: 'admin', password: generated } });
+      expect(old.status).toBe(500);
+    } finally {
+      await restarted.close();
+    }
   });
 });
