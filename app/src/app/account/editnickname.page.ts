@@ -20,7 +20,19 @@ import { closeCircle } from 'ionicons/icons';
   selector: 'page-editnickname',
   templateUrl: './editnickname.page.html',
   styleUrl: './editnickname.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class EditnicknamePage {
   readonly nickname = signal('');

@@ -14,7 +14,14 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { barcodeOutline, close, eyeOffOutline, eyeOutline, lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
+import {
+  barcodeOutline,
+  close,
+  eyeOffOutline,
+  eyeOutline,
+  lockClosedOutline,
+  phonePortraitOutline,
+} from 'ionicons/icons';
 import { AccountClient, RegisterInput } from '../api';
 import { FeedbackService } from '../core/feedback.service';
 import { ownModalCloser } from './own-modal';

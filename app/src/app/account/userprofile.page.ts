@@ -19,7 +19,18 @@ import { ScreenName } from '../shell/screens';
   selector: 'page-userprofile',
   templateUrl: './userprofile.page.html',
   styleUrl: './userprofile.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
 export class UserprofilePage {
   private readonly navigator = inject(TabNavigator);

@@ -15,7 +15,9 @@ describe('WelcomePage', () => {
     const swiper = fakeSwiper(carousel, () => 3);
     const active = () => [...root.querySelectorAll('.tab.active')].map((t) => t.textContent?.trim());
 
-    expect([...root.querySelectorAll('swiper-slide')].map((s) => s.querySelectorAll('h2').length)).toEqual([23, 23, 23]);
+    expect([...root.querySelectorAll('swiper-slide')].map((s) => s.querySelectorAll('h2').length)).toEqual([
+      23, 23, 23,
+    ]);
     expect(active()).toEqual(['全部']);
 
     // A swipe to the third slide.

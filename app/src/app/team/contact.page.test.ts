@@ -27,7 +27,10 @@ describe('ContactPage', () => {
     await settle();
     await fixture.whenStable();
     expect(feedback.dismissAll).toHaveBeenCalled();
-    expect([...root.querySelectorAll('ion-item ion-label')].map((e) => e.textContent?.trim())).toEqual(['up-wx', '10001']);
+    expect([...root.querySelectorAll('ion-item ion-label')].map((e) => e.textContent?.trim())).toEqual([
+      'up-wx',
+      '10001',
+    ]);
 
     (root.querySelector('ion-item.wx') as HTMLElement).click();
     await settle();

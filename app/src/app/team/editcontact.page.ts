@@ -23,7 +23,18 @@ function asText(value: unknown): string {
   selector: 'page-editcontact',
   templateUrl: './editcontact.page.html',
   styleUrl: './editcontact.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
 })
 export class EditcontactPage implements OnInit {
   private readonly userRelated = inject(UserRelatedClient);

@@ -28,7 +28,19 @@ function asText(value: unknown): string {
   selector: 'page-hehuoren',
   templateUrl: './hehuoren.page.html',
   styleUrl: './hehuoren.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
 })
 export class HehuorenPage {
   private readonly applySuperpartner = inject(ApplySuperpartnerClient);

@@ -26,7 +26,12 @@ const user = (userName: string, monthlyTotalMoney: number, totalMoney: number) =
 
 describe('PaimingPage', () => {
   it('puts second, first and third on the podium and ranks everyone below, unrounded', async () => {
-    const { root, feedback } = await render([user('甲', 10.125, 99), user('乙', 8, 50), user('丙', 1, 2), user('丁', 0, 0)]);
+    const { root, feedback } = await render([
+      user('甲', 10.125, 99),
+      user('乙', 8, 50),
+      user('丙', 1, 2),
+      user('丁', 0, 0),
+    ]);
     const columns = [...root.querySelectorAll('.podium .place')].map((c) => ({
       emblem: c.querySelector('img')?.getAttribute('src'),
       text: c.textContent?.replace(/\s+/g, ''),

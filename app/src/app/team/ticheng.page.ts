@@ -21,7 +21,8 @@ import { FeedbackService } from '../core/feedback.service';
 import { checkRatios } from './ratios';
 
 type RatioValue = number | string | null | undefined;
-type RatioField = 'systemPromoterBrokerageRatio' | 'systemPromoterUpBrokerageRatio' | 'infiniteSubordinateBrokerageRatio';
+type RatioField =
+  'systemPromoterBrokerageRatio' | 'systemPromoterUpBrokerageRatio' | 'infiniteSubordinateBrokerageRatio';
 
 interface RatioCard {
   field: RatioField;

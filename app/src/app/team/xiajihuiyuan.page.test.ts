@@ -6,14 +6,18 @@ import { FeedbackService } from '../core/feedback.service';
 import { XiajihuiyuanPage } from './xiajihuiyuan.page';
 
 function members(from: number, count: number, extra: Partial<UserRelatedDto> = {}) {
-  return Array.from({ length: count }, (_, i) => new UserRelatedDto({ userName: `m${from + i}`, totalMoney: from + i, ...extra }));
+  return Array.from(
+    { length: count },
+    (_, i) => new UserRelatedDto({ userName: `m${from + i}`, totalMoney: from + i, ...extra }),
+  );
 }
 
 function setup(pages: (skip: number) => UserRelatedDto[]) {
   const feedback = fakeFeedback();
   const userRelated = {
-    getDownUserRelatedListByUser: vi.fn(async (...args: unknown[]) =>
-      new PagedResultDtoOfUserRelatedDto({ totalCount: 999, items: pages(args[5] as number) }),
+    getDownUserRelatedListByUser: vi.fn(
+      async (...args: unknown[]) =>
+        new PagedResultDtoOfUserRelatedDto({ totalCount: 999, items: pages(args[5] as number) }),
     ),
   };
   TestBed.configureTestingModule({
@@ -61,7 +65,16 @@ describe('XiajihuiyuanPage', () => {
     for (const expectedSkip of [50, 100]) {
       const { event, complete } = control();
       await page.doInfinite(event);
-      expect(userRelated.getDownUserRelatedListByUser).toHaveBeenLastCalledWith('', 0, '', '', 50, expectedSkip, undefined, 0);
+      expect(userRelated.getDownUserRelatedListByUser).toHaveBeenLastCalledWith(
+        '',
+        0,
+        '',
+        '',
+        50,
+        expectedSkip,
+        undefined,
+        0,
+      );
       expect(complete).toHaveBeenCalled();
     }
     expect(page.downUserList()?.length).toBe(150);

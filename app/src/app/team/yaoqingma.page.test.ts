@@ -17,7 +17,9 @@ function setup(opts: { stored?: Partial<StoreValues>; pictures?: () => Promise<S
   const clipboard = { copy: vi.fn(async (_text: string) => undefined) };
   const shortUrl = deferred<ShortUrlOutput>();
   const sina = { getShortUrl: vi.fn((_longUrl: string) => shortUrl.promise) };
-  const pictures = opts.pictures ?? (async () => ['/p/0.png', '/p/1.png', '/p/2.png', '/p/3.png'].map((sharedURL) => new SharedImgDto({ sharedURL })));
+  const pictures =
+    opts.pictures ??
+    (async () => ['/p/0.png', '/p/1.png', '/p/2.png', '/p/3.png'].map((sharedURL) => new SharedImgDto({ sharedURL })));
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
@@ -43,7 +45,8 @@ async function open(fixture: ReturnType<typeof setup>['fixture']): Promise<HTMLE
   return fixture.nativeElement as HTMLElement;
 }
 
-const footer = (root: HTMLElement) => [...root.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent?.trim());
+const footer = (root: HTMLElement) =>
+  [...root.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent?.trim());
 
 describe('YaoqingmaPage', () => {
   it('sends the third picture while the carousel is untouched, then whichever becomes current', async () => {
@@ -63,10 +66,16 @@ describe('YaoqingmaPage', () => {
   });
 
   it('moves to the third picture 100 ms after first display; with fewer pictures, follows where the carousel stops', async () => {
-    const twoPictures = async () => [new SharedImgDto({ sharedURL: '/a.png' }), new SharedImgDto({ sharedURL: '/b.png' })];
+    const twoPictures = async () => [
+      new SharedImgDto({ sharedURL: '/a.png' }),
+      new SharedImgDto({ sharedURL: '/b.png' }),
+    ];
     const { fixture, page, share } = setup({ stored: { isNormalAccount: true }, pictures: twoPictures });
     const root = await open(fixture);
-    const swiper = fakeSwiper(root.querySelector('swiper-container')!, () => root.querySelectorAll('swiper-slide').length);
+    const swiper = fakeSwiper(
+      root.querySelector('swiper-container')!,
+      () => root.querySelectorAll('swiper-slide').length,
+    );
     vi.useFakeTimers();
     try {
       page.ionViewDidEnter();
@@ -85,7 +94,10 @@ describe('YaoqingmaPage', () => {
     const answer = deferred<SharedImgDto[]>();
     const { fixture, page } = setup({ pictures: () => answer.promise });
     const root = await open(fixture);
-    const swiper = fakeSwiper(root.querySelector('swiper-container')!, () => root.querySelectorAll('swiper-slide').length);
+    const swiper = fakeSwiper(
+      root.querySelector('swiper-container')!,
+      () => root.querySelectorAll('swiper-slide').length,
+    );
     vi.useFakeTimers();
     try {
       page.ionViewDidEnter();
@@ -129,7 +141,9 @@ describe('YaoqingmaPage', () => {
     expect(clipboard.copy).not.toHaveBeenCalled();
     shortUrl.resolve(new ShortUrlOutput({ shortUrl: 'http://127.0.0.1/s/abc' }));
     await copying;
-    expect(clipboard.copy).toHaveBeenCalledWith('Zorvi，超值特惠，全网内部券，购物省一半！\r\n您的专属邀请链接http://127.0.0.1/s/abc');
+    expect(clipboard.copy).toHaveBeenCalledWith(
+      'Zorvi，超值特惠，全网内部券，购物省一半！\r\n您的专属邀请链接http://127.0.0.1/s/abc',
+    );
   });
 
   it('copies nothing when the short link fails; the toast has already shown', async () => {
