@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp, selectTab, visibleScreen } from '../support/app';
+import { goBack, openApp, selectTab, visibleScreen } from '../support/app';
 
 // The home screen, goods details and the share sheet, in Chromium against the stand-in server's demo data.
 
@@ -76,13 +76,42 @@ test('a promoter sees rebates, opens the details and copies the share text from 
   // No shopping app can be started from a browser, so the buy button is not offered.
   await expect(details.locator('ion-footer .buy')).toHaveCount(0);
 
+  const shareRequests: URL[] = [];
+  page.on('request', (r) => {
+    if (/PromotionUrlGenerate|GetSharedImg/.test(r.url())) shareRequests.push(new URL(r.url()));
+  });
+  const fullName = (await details.locator('.goods-name').innerText()).trim();
+  const afterPrice = (await details.locator('.after-price').innerText()).replace('￥', '');
+  const beforePrice = (await details.locator('.before-price').innerText()).replace('原价￥', '');
+  const coupon = (await details.locator('.coupon').innerText()).replace('元优惠券', '');
+
   await details.locator('ion-footer .share').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('button')).toHaveText(['发送给好友', '发送到朋友圈', '复制文本文案']);
   await sheet.locator('button', { hasText: '复制文本文案' }).click();
   await expect(page.locator('ion-toast')).toContainText('文案复制成功,分享给小伙伴吧!');
+  await expect(sheet).toHaveCount(0);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}.*\\r\\n券后价:[\\d.]+\\r\\n原价:[\\d.]+\\r\\n下单:http`));
+  const shortUrl = copied.split('\r\n下单:')[1];
+  expect(copied).toBe(`${fullName}\r\n券后价:${afterPrice}\r\n原价:${beforePrice}\r\n下单:${shortUrl}`);
+
+  // The link first, then the picture drawn for that link with the detail's name and amounts in yuan.
+  expect(shareRequests.map((u) => u.pathname.split('/').at(-1))).toEqual(['PddDdkGoodsPromotionUrlGenerate', 'GetSharedImg']);
+  const picture = shareRequests[1].searchParams;
+  expect(picture.get('url')).toBe(shortUrl);
+  expect(picture.get('title')).toBe(fullName);
+  expect(picture.get('price')).toBe(afterPrice);
+  expect(picture.get('conpon')).toBe(coupon);
+  expect(picture.get('productImgUrl')).toBe(await details.locator('.gallery swiper-slide img').first().getAttribute('src'));
+
+  // Without WeChat in the browser, sending to a friend still leaves the text on the clipboard with the toast.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await details.locator('ion-footer .share').click();
+  await expect(sheet.locator('button')).toHaveText(['发送给好友', '发送到朋友圈', '复制文本文案']);
+  await sheet.locator('button', { hasText: '发送给好友' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('文案复制成功,分享给小伙伴吧!');
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
 
   await details.locator('ion-back-button').click();
   await expect(visibleScreen(page, 'page-home')).toBeVisible();
@@ -97,4 +126,94 @@ test('a plain member is offered copying only', async ({ page }) => {
   await expect(home.locator('goods-card .share-area').first()).toHaveText('分享');
   await home.locator('goods-card .share-area').first().click();
   await expect(page.locator('ion-action-sheet button')).toHaveText(['复制文本文案']);
+});
+
+test('the flash-sale strip marks the running session and slides to it; shortcut and sessions open the flash-sale tab', async ({
+  page,
+}) => {
+  // The server picks the running session by its own clock; pretend the last one of the day is running so the
+  // strip has to move.
+  let last = -1;
+  await page.route('**/FlashSaleConfig/GetFlashSaleToTime', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    last = body.result.flashDataTimes.length - 1;
+    body.result.toSlide = last;
+    await route.fulfill({ response, json: body });
+  });
+  await openApp(page);
+  const home = visibleScreen(page, 'page-home');
+  const strip = home.locator('.flash-strip');
+  const slides = strip.locator('swiper-slide');
+  await expect(slides.first()).toBeAttached();
+  expect(last).toBeGreaterThan(2);
+  await expect(slides).toHaveCount(last + 1);
+  await expect(strip.locator('swiper-slide.active')).toHaveCount(1);
+  await expect(slides.nth(last)).toHaveClass(/active/);
+  await expect(slides.nth(last).locator('.session-time')).toHaveText(/^\d\d:\d\d$/);
+  // Centred slides: once the strip has slid, the running session sits in the middle of the strip.
+  await expect(async () => {
+    const box = (await strip.boundingBox())!;
+    const active = (await slides.nth(last).boundingBox())!;
+    expect(Math.abs(active.x + active.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+  }).toPass();
+
+  await home.locator('.shortcuts img[src$="miaosha.jpg"]').click();
+  await expect(page.locator('ion-tab-button[data-tab-index="2"]')).toHaveClass(/tab-selected/);
+  await expect(visibleScreen(page, 'page-miaosha')).toBeVisible();
+
+  await selectTab(page, 0);
+  await slides.nth(last).click();
+  await expect(page.locator('ion-tab-button[data-tab-index="2"]')).toHaveClass(/tab-selected/);
+});
+
+test('banners open a help article or a goods item by their type; the 9.9 shortcut opens its price range', async ({
+  page,
+}) => {
+  const searches: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/ApiPDD/PddDdkGoodsSearch')) searches.push(url.searchParams);
+  });
+  type Banner = { bannerType: number; code: string; img: string };
+  const bannerList = (index: number) =>
+    page
+      .waitForResponse((r) => r.url().includes('/BannerConfig/GetListByPage') && new URL(r.url()).searchParams.get('BannerIndex') === String(index))
+      .then(async (r) => (await r.json()).result.items as Banner[]);
+  const answers = Promise.all([bannerList(1), bannerList(2)]);
+  await openApp(page);
+  const [big, grid] = await answers;
+  const banners: Record<string, Banner[]> = { '1': big, '2': grid };
+  const home = visibleScreen(page, 'page-home');
+  await expect(home.locator('.banner-grid img').first()).toBeVisible();
+
+  // Every banner with a picture shows, in the order the server gives.
+  await expect(home.locator('.big-banner swiper-slide')).toHaveCount(banners['1'].length);
+  await expect(home.locator('.banner-grid img')).toHaveCount(banners['2'].length);
+
+  const articleAt = banners['2'].findIndex((b) => b.bannerType === 1);
+  const goodsAt = banners['2'].findIndex((b) => b.bannerType === 2);
+  expect(articleAt).toBeGreaterThanOrEqual(0);
+  expect(goodsAt).toBeGreaterThanOrEqual(0);
+
+  await home.locator('.banner-grid img').nth(articleAt).click();
+  await expect(visibleScreen(page, 'page-articledetails').locator('ion-title')).toHaveText('文章详情');
+  await goBack(page, 'page-articledetails', 'page-home');
+
+  const detailRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/ApiPDD/GetPddDdkGoodsDetail')) detailRequests.push(new URL(r.url()).searchParams.get('goods_id_list') ?? '');
+  });
+  await home.locator('.banner-grid img').nth(goodsAt).click();
+  const details = visibleScreen(page, 'page-details');
+  await expect(details.locator('.goods-name')).toBeVisible();
+  expect(detailRequests).toEqual([banners['2'][goodsAt].code]);
+  await goBack(page, 'page-details', 'page-home');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+  await home.locator('.shortcuts img[src$="99.jpg"]').click();
+  const list = visibleScreen(page, 'page-goodslist');
+  await expect(list.locator('ion-title')).toHaveText('9.9全场包邮');
+  await expect.poll(() => searches.at(-1)?.get('range_list')).toBe('[{"range_id":1,"range_from":990,"range_to":990}]');
+  expect(searches.at(-1)?.get('category_id')).toBe('0');
 });
