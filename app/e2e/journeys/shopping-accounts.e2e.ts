@@ -7,6 +7,18 @@ import { DEMO, openApp, selectTab, signIn, storedValue, toast, visibleScreen } f
 const REBATE = /^\s*返利:￥\d+\.\d{1,2}\s*$/;
 const BOUNTY_REBATE = /^\s*返利:￥\d+\.\d{1,2} \+ \d+\.\d{1,2}\s*$/;
 
+/** Waits for the flash sale's first answer and closes the alert that it raises at some times of the day. */
+async function settleFlashSale(page: Page) {
+  const sale = visibleScreen(page, 'page-miaosha');
+  const alert = page.locator('ion-alert');
+  await expect(sale.locator('goods-card').first().or(alert)).toBeVisible();
+  if (await alert.isVisible()) {
+    await alert.locator('button', { hasText: '确定' }).click();
+    await expect(alert).toHaveCount(0);
+  }
+  return sale;
+}
+
 async function openSearch(page: Page) {
   await selectTab(page, 0);
   await visibleScreen(page, 'page-home').locator('.search-look').first().click();
@@ -60,8 +72,14 @@ test('a promoter sees rebates on the goods list, the bounty board and the flash 
   page,
 }) => {
   await openApp(page);
+  // Both tab screens are created signed out; they pick up the account when their tab is shown again.
+  await selectTab(page, 1);
+  await expect(visibleScreen(page, 'page-ranking').locator('goods-card .share-area').first()).toHaveText('分享');
+  await selectTab(page, 2);
+  await settleFlashSale(page);
   await signIn(page, DEMO.promoter);
-  expect(await storedValue(page, 'isNormalAccount')).toBe(true);
+  await expect.poll(() => storedValue(page, 'isNormalAccount')).toBe(true);
+  await expect.poll(() => storedValue(page, 'commission')).toBeGreaterThan(0);
 
   // Goods list from the search screen: rebate text on every card.
   const search = await openSearch(page);
@@ -89,9 +107,6 @@ test('a promoter sees rebates on the goods list, the bounty board and the flash 
   // Flash sale: the stored ratio is in force, so the rebates are not the 0.0 of a missing one.
   await selectTab(page, 2);
   const sale = visibleScreen(page, 'page-miaosha');
-  await expect(sale.locator('swiper-slide').first()).toBeAttached();
-  const alertButton = page.locator('ion-alert button', { hasText: '确定' });
-  if (await alertButton.isVisible().catch(() => false)) await alertButton.click();
   const slides = sale.locator('swiper-slide');
   for (let i = 0; i < (await slides.count()); i++) {
     await slides.nth(i).click();
@@ -119,16 +134,15 @@ test('a plain member sees "分享" on the bounty board and the flash sale and is
   await expect(toast(page, '文案复制成功,分享给小伙伴吧!')).toBeVisible();
 
   await selectTab(page, 2);
-  const sale = visibleScreen(page, 'page-miaosha');
-  await expect(sale.locator('swiper-slide').first()).toBeAttached();
-  const alertButton = page.locator('ion-alert button', { hasText: '确定' });
-  if (await alertButton.isVisible().catch(() => false)) await alertButton.click();
+  const sale = await settleFlashSale(page);
   const slides = sale.locator('swiper-slide');
   for (let i = 0; i < (await slides.count()); i++) {
     await slides.nth(i).click();
     if ((await sale.locator('goods-card').count()) > 0) break;
   }
-  for (const text of await sale.locator('goods-card .share-area').allInnerTexts()) expect(text.trim()).toBe('分享');
+  const shareAreas = await sale.locator('goods-card .share-area').allInnerTexts();
+  expect(shareAreas.length).toBeGreaterThan(0);
+  for (const text of shareAreas) expect(text.trim()).toBe('分享');
 });
 
 test('signed out, sharing from the bounty board asks to sign in and requests nothing', async ({ page }) => {

@@ -75,9 +75,13 @@ test('the flash sale marks the tapped session and lists its goods, or says they 
   const sale = visibleScreen(page, 'page-miaosha');
   const slides = sale.locator('swiper-slide');
   await expect(slides.first().locator('.session-time')).toHaveText(/^\d\d:\d\d$/);
-  // Creation may raise an alert, depending on the time of day; close it.
-  const alertButton = page.locator('ion-alert button', { hasText: '确定' });
-  if (await alertButton.isVisible().catch(() => false)) await alertButton.click();
+  // Creation either lists the running session's goods or, depending on the time of day, raises an alert; close it.
+  const alert = page.locator('ion-alert');
+  await expect(sale.locator('goods-card').first().or(alert)).toBeVisible();
+  if (await alert.isVisible()) {
+    await alert.locator('button', { hasText: '确定' }).click();
+    await expect(alert).toHaveCount(0);
+  }
 
   // The demo lists six goods per session, except one session whose goods are not listed yet.
   const counts: number[] = [];
