@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_PASSWORD, api, call, login, paging, startApp, type TestApp } from '../support/app.js';
+import { findService } from 'contract';
+import { ADMIN_PASSWORD, api, call, EMPTY_GUID, login, paging, startApp, type TestApp } from '../support/app.js';
 
 let t: TestApp;
 let user: string;
@@ -126,6 +127,37 @@ describe('envelope and status codes', () => {
     expect(list.status).toBe(200);
     expect(list.json.result.totalCount).toBeGreaterThan(5);
     expect(list.json.result.items).toHaveLength(5);
+  });
+
+  // Everything staff manage; the app itself only reads the active banners, articles, messages and bounty entries.
+  const STAFF_ONLY: Array<[string, string[]]> = [
+    ['BannerConfig', ['Create', 'Update', 'UpdateActive', 'Delete', 'Get']],
+    ['Help', ['Create', 'Update', 'UpdateActive', 'Delete']],
+    ['SystemMessage', ['Create', 'Update', 'UpdateActive', 'Delete', 'Get']],
+    ['PostReward', ['Create', 'Update', 'UpdateActive', 'Delete', 'Get']],
+    ['NewVision', ['Create', 'Update', 'UpdateActive', 'Delete', 'Get', 'GetListByPage']],
+    ['FlashSaleConfig', ['Create', 'Delete', 'Get', 'GetListByPage']],
+    ['ApplySuperpartner', ['Update', 'UpdateActive', 'Delete', 'Get', 'GetListByPage']],
+    ['UserRelated', ['Get', 'UpdateIsCanChange', 'GetListByPage', 'GetJsTreeData', 'UpgradeToRoot']],
+    ['Order', ['Get', 'GetListByPage']],
+    ['SettlementInfo', ['Get', 'GetListByPage']],
+    ['Cash', ['Get', 'GetListByPage']],
+    ['CashLog', ['Get', 'GetListByPage', 'VerifyCashLog']],
+    ['User', ['GetUsers', 'GetUsersToExcel', 'GetUserForEdit', 'GetUserPermissionsForEdit', 'ResetUserSpecificPermissions', 'UpdateUserPermissions', 'CreateOrUpdateUser', 'DeleteUser', 'UnlockUser']],
+  ];
+
+  it.each(STAFF_ONLY)('keeps the administration of %s from normal users', async (service, operations) => {
+    const defs = findService(service)!.operations;
+    for (const name of operations) {
+      const op = defs.find((o) => o.name === name)!;
+      // Well-formed requests, so the refusal is about the caller and not the input.
+      const query = Object.fromEntries(op.query.map((q) => [q.key, q.type === 'number' ? 1 : q.type === 'boolean' ? true : EMPTY_GUID]));
+      const a = await call(t.app, op.http, op.path, { token: user, query, body: op.http === 'GET' || op.http === 'DELETE' ? undefined : { id: EMPTY_GUID } });
+      expect(a.status, `${service}.${name}`).toBe(403);
+      expect(a.json.unAuthorizedRequest).toBe(false);
+      const staff = await call(t.app, op.http, op.path, { token: admin, query, body: op.http === 'GET' || op.http === 'DELETE' ? undefined : { id: EMPTY_GUID } });
+      expect(staff.status, `${service}.${name} for staff`).not.toBe(403);
+    }
   });
 
   it('answers 404 for unknown entities and unknown API paths', async () => {
