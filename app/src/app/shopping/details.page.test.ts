@@ -138,6 +138,16 @@ describe('DetailsPage', () => {
     expect(dismissAll).toHaveBeenCalled();
   });
 
+  it('a detail with missing fields keeps the screen usable without undefined or NaN', async () => {
+    await open(Promise.resolve(detailAnswer(new GoodsDetailDto({ goods_id: 55 }))));
+    expect(el().querySelector('.details-body')).not.toBeNull();
+    expect(el().querySelector('ion-footer .share')).not.toBeNull();
+    expect(el().textContent).not.toMatch(/undefined|NaN|null/);
+    expect(el().querySelector('.coupon')?.textContent?.trim()).toBe('0元优惠券');
+    await screen.gotoshare();
+    expect(shareRun.mock.calls[0][0]).toMatchObject({ goodsId: 55, name: '', picture: '', coupon: '0' });
+  });
+
   it('a failed request closes the loading and leaves the title bar alone, without the note', async () => {
     // The failure is left to the app's global handler, which sees it as an unhandled rejection.
     const unhandled: unknown[] = [];
