@@ -42,7 +42,7 @@ describe('SharePage', () => {
   let screen: SharePage;
   const box = () => fixture.nativeElement.querySelector('ion-textarea') as HTMLIonTextareaElement;
 
-  function open(): void {
+  function open(detailAnswer?: GoodsDetailOutput): void {
     link = deferred();
     picture = deferred();
     calls = [];
@@ -58,6 +58,7 @@ describe('SharePage', () => {
           useValue: {
             getPddDdkGoodsDetail: vi.fn(async (...args: unknown[]) => {
               calls.push(['detail', ...args]);
+              if (detailAnswer) return detailAnswer;
               return new GoodsDetailOutput({
                 goods_detail_response: new GoodsDetailResponse({
                   goods_details: [
@@ -115,11 +116,23 @@ describe('SharePage', () => {
   it('copies the text as edited, with its own toast at the bottom; shows the goods picture large', async () => {
     open();
     await settle();
-    screen.wenan.set('ready');
+    link.resolve(
+      new PromotionUrlGenerateOutput({
+        goods_promotion_url_generate_response: new PromotionUrlGenerateResponse({
+          goods_promotion_url_list: [new GoodsPromotionUrlDto({ short_url: 'https://s/x' })],
+        }),
+      }),
+    );
+    await settle();
+    fixture.detectChanges();
     box().dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'edited by hand' } }));
     await screen.copy();
     expect(copy).toHaveBeenCalledWith('edited by hand');
     expect(showToast).toHaveBeenCalledWith('复制文案成功,分享给小伙伴们吧！', 'bottom');
+    // A box emptied by hand is copied empty, not mistaken for a text still being composed.
+    box().dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+    await screen.copy();
+    expect(copy).toHaveBeenLastCalledWith('');
     await screen.showImg();
     expect(show).toHaveBeenCalledWith('https://img/main.jpg');
   });
@@ -131,18 +144,23 @@ describe('SharePage', () => {
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
-  it('a link answer without a link ends the chain with a reported failure and no picture request', async () => {
+  it.each([
+    ['a detail answer without the item', true, ['detail']],
+    ['a link answer without a link', false, ['detail', 'link']],
+  ])('%s ends the chain with a reported failure and nothing composed', async (_, noItem, requested) => {
     const unhandled: unknown[] = [];
     const collect = (reason: unknown) => void unhandled.push(reason);
     process.on('unhandledRejection', collect);
     try {
-      open();
+      open(noItem ? new GoodsDetailOutput({ goods_detail_response: new GoodsDetailResponse({ goods_details: [] }) }) : undefined);
       link.resolve(new PromotionUrlGenerateOutput());
       await settle();
       await settle();
-      expect(calls.map((c) => c[0])).toEqual(['detail', 'link']);
+      expect(calls.map((c) => c[0])).toEqual(requested);
       expect(screen.wenan()).toBe('');
       expect(unhandled).toHaveLength(1);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.textContent).not.toMatch(/undefined|NaN/);
     } finally {
       process.off('unhandledRejection', collect);
     }

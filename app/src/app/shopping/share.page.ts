@@ -25,6 +25,7 @@ import { setTabBarHidden } from '../shared/tab-bar';
 export const SHARE_SCREEN_COPIED = '复制文案成功,分享给小伙伴们吧！';
 export const NOTHING_TO_COPY = '文案还在生成中,请稍候';
 export const PICTURE_NOT_READY = '图片还在加载中,请稍候';
+export const GOODS_NOT_FOUND = '没有找到这件商品,它可能已经下架';
 
 @Component({
   selector: 'page-share',
@@ -34,7 +35,7 @@ export const PICTURE_NOT_READY = '图片还在加载中,请稍候';
 })
 export class SharePage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly pdd = inject(ApiPDDClient);
-  private readonly img = inject(IMGClient);
+  private readonly imgApi = inject(IMGClient);
   private readonly feedback = inject(FeedbackService);
   private readonly clipboard = inject(ClipboardBridge);
   private readonly viewer = inject(PictureViewerBridge);
@@ -48,7 +49,8 @@ export class SharePage implements OnInit, ViewWillEnter, ViewDidLeave {
   readonly discount = signal('');
   readonly short_url = signal('');
   readonly wenan = signal('');
-  readonly shareImgPath = signal('');
+  /** The share picture's path on the server. */
+  readonly img = signal('');
   protected readonly remoteServiceBaseUrl = remoteServiceBaseUrl;
 
   ngOnInit(): void {
@@ -68,7 +70,8 @@ export class SharePage implements OnInit, ViewWillEnter, ViewDidLeave {
     const id = this.id();
     const answer = await this.pdd.getPddDdkGoodsDetail(id);
     const detail = answer?.goods_detail_response?.goods_details?.[0];
-    if (!detail) return;
+    // Without the item there is nothing to share; say so instead of leaving the screen empty.
+    if (!detail) throw new Error(GOODS_NOT_FOUND);
     this.name.set(detail.goods_name ?? '');
     this.afterprice.set(yuan(platformPriceAfterCouponFen(detail)));
     this.beforeprice.set(yuan(detail.min_group_price));
@@ -81,7 +84,7 @@ export class SharePage implements OnInit, ViewWillEnter, ViewDidLeave {
     this.short_url.set(shortUrl);
     this.wenan.set(shareText(this.name(), this.afterprice(), this.beforeprice(), shortUrl));
 
-    const picture = await this.img.getSharedImg(
+    const picture = await this.imgApi.getSharedImg(
       shortUrl,
       this.imgUrl(),
       this.name(),
@@ -89,7 +92,7 @@ export class SharePage implements OnInit, ViewWillEnter, ViewDidLeave {
       toNumber(this.discount()),
     );
     if (!picture?.sharedURL) throw new Error(NO_PICTURE_MESSAGE);
-    this.shareImgPath.set(picture.sharedURL);
+    this.img.set(picture.sharedURL);
   }
 
   protected edited(value: string | null | undefined): void {
@@ -97,8 +100,9 @@ export class SharePage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   async copy(): Promise<void> {
+    // Until the promotion link has come there is no text to copy; after that the box is copied as it stands.
     const text = this.wenan();
-    if (!text) {
+    if (!this.short_url()) {
       this.feedback.showToast(NOTHING_TO_COPY, 'bottom');
       return;
     }
