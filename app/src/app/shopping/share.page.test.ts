@@ -72,10 +72,15 @@ describe('SharePage', () => {
                 }),
               });
             }),
-            pddDdkGoodsPromotionUrlGenerate: vi.fn((...args: unknown[]) => (calls.push(['link', ...args]), link.promise)),
+            pddDdkGoodsPromotionUrlGenerate: vi.fn(
+              (...args: unknown[]) => (calls.push(['link', ...args]), link.promise),
+            ),
           },
         },
-        { provide: IMGClient, useValue: { getSharedImg: vi.fn((...args: unknown[]) => (calls.push(['img', ...args]), picture.promise)) } },
+        {
+          provide: IMGClient,
+          useValue: { getSharedImg: vi.fn((...args: unknown[]) => (calls.push(['img', ...args]), picture.promise)) },
+        },
         { provide: FeedbackService, useValue: { showToast } },
         { provide: ClipboardBridge, useValue: { copy } },
         { provide: PictureViewerBridge, useValue: { show } },
@@ -91,7 +96,10 @@ describe('SharePage', () => {
     open();
     await settle();
     fixture.detectChanges();
-    expect(calls).toEqual([['detail', '77'], ['link', '77']]);
+    expect(calls).toEqual([
+      ['detail', '77'],
+      ['link', '77'],
+    ]);
     expect(screen.wenan()).toBe('');
 
     link.resolve(
@@ -110,7 +118,9 @@ describe('SharePage', () => {
     picture.resolve(new SharedImgDto({ sharedURL: '/shared/9.png' }));
     await settle();
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('.share-picture img').getAttribute('src')).toBe(remoteServiceBaseUrl + '/shared/9.png');
+    expect(fixture.nativeElement.querySelector('.share-picture img').getAttribute('src')).toBe(
+      remoteServiceBaseUrl + '/shared/9.png',
+    );
   });
 
   it('copies the text as edited, with its own toast at the bottom; shows the goods picture large', async () => {
@@ -152,7 +162,11 @@ describe('SharePage', () => {
     const collect = (reason: unknown) => void unhandled.push(reason);
     process.on('unhandledRejection', collect);
     try {
-      open(noItem ? new GoodsDetailOutput({ goods_detail_response: new GoodsDetailResponse({ goods_details: [] }) }) : undefined);
+      open(
+        noItem
+          ? new GoodsDetailOutput({ goods_detail_response: new GoodsDetailResponse({ goods_details: [] }) })
+          : undefined,
+      );
       link.resolve(new PromotionUrlGenerateOutput());
       await settle();
       await settle();
