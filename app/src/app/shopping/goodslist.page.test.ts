@@ -197,11 +197,14 @@ describe('GoodslistPage', () => {
     expect(ids()).toEqual(goodsPage(1).map((g) => g.goods_id));
   });
 
-  it('shows no goods for a refusal without a page', async () => {
+  it.each([
+    ['a refusal without a page', { error_response: { error_code: 10000 } }, []],
+    ['holes in the page', { goods_search_response: { goods_list: [null, { goods_id: 5 }, 'x'] } }, [5]],
+  ])('shows only real goods for %s', async (_, answer, expected) => {
     setup();
-    search.mockResolvedValueOnce({ error_response: { error_code: 10000 } });
+    search.mockResolvedValueOnce(answer);
     const { ids, el } = await open({ id: 0 });
-    expect(ids()).toEqual([]);
+    expect(ids()).toEqual(expected);
     expect(el.textContent).not.toMatch(/undefined|NaN/);
   });
 

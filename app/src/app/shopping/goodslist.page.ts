@@ -203,7 +203,7 @@ export class GoodslistPage implements OnInit, ViewWillEnter {
     );
     // A refusal by the platform comes back as a successful answer without the page; it shows as no goods.
     const list = answer?.goods_search_response?.goods_list;
-    return Array.isArray(list) ? list : [];
+    return Array.isArray(list) ? list.filter((goods) => goods !== null && typeof goods === 'object') : [];
   }
 
   private async readUserId(): Promise<void> {
