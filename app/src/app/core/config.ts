@@ -1,16 +1,23 @@
 // Compiled-in settings of the app.
 
-function originOfThisPage(): string {
-  const origin = globalThis.location?.origin;
-  return origin && origin.startsWith('http') ? origin : 'http://localhost:3000';
-}
+// Set at build time for phone builds, which are not served by the application server:
+//   ng build --define "REMOTE_SERVICE_BASE_URL='https://api.example.com'"
+declare const REMOTE_SERVICE_BASE_URL: string | undefined;
 
 /**
- * Base address of the application server: scheme and host, no trailing slash. A web build is served by the
- * application server itself, so it talks to the origin it was loaded from; a phone build sets the deployed
- * address here.
+ * The server base address: the one set at build time, else the origin the page was loaded from (a web build is
+ * served by the application server itself), else the local development server.
  */
-export const remoteServiceBaseUrl: string = originOfThisPage();
+export function serverBaseUrl(configured: string | undefined, pageOrigin: string | undefined): string {
+  if (configured && configured.trim() !== '') return configured.trim().replace(/\/+$/, '');
+  return pageOrigin && /^https?:\/\//.test(pageOrigin) ? pageOrigin : 'http://localhost:3000';
+}
+
+/** Base address of the application server: scheme and host, no trailing slash. */
+export const remoteServiceBaseUrl: string = serverBaseUrl(
+  typeof REMOTE_SERVICE_BASE_URL === 'string' ? REMOTE_SERVICE_BASE_URL : undefined,
+  globalThis.location?.origin,
+);
 
 /** Address of the invitation registration web page; the app appends "/reg?v=" and the invitation code. */
 export const inviteLinkBaseUrl: string = remoteServiceBaseUrl;
