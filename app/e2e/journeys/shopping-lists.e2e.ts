@@ -162,6 +162,14 @@ test('search opens the goods list for the text; the list sorts, pages without gr
     .poll(() => list.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTop), { timeout: 5_000 })
     .toBe(0);
   await expect(list.locator('.back-to-top')).toBeHidden();
+
+  // A refresh asks for the first page of the order in force again.
+  const before = searches.length;
+  await pullToRefresh(page, 'page-goodslist');
+  await expect.poll(() => searches.length).toBe(before + 1);
+  expect([searches.at(-1)!.get('page'), searches.at(-1)!.get('sort_type')]).toEqual(['1', '4']);
+  await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  await expect(list.locator('goods-card').first()).toBeVisible();
 });
 
 test('the search history keeps the newest texts across a restart and can be cleared', async ({ page }) => {
