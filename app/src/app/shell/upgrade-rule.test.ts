@@ -5,6 +5,7 @@ const url = 'https://dl.example.test/app.apk';
 describe('upgradePromptFor', () => {
   it.each([
     ['no version', {}, '1.2.3', false, null],
+    ['no answer record (204)', null, '1.2.3', false, null],
     ['a version of null', { version: null, downLoadURL: url }, '1.2.3', false, null],
     ['the same version', { version: '1.2.3', downLoadURL: url, isForce: true }, '1.2.3', false, null],
     ['a lower version', { version: '1.2.2', downLoadURL: url }, '1.2.3', false, { downloadUrl: url, optional: true }],

@@ -20,11 +20,12 @@ export const NO_PROMPT_NOTE = '不提示';
  * never as numbers: any difference, also an older or differently written number, counts as new.
  */
 export function upgradePromptFor(
-  published: PublishedVersion,
+  published: PublishedVersion | null | undefined,
   installedVersion: string,
   isIos: boolean,
 ): UpgradePrompt | null {
-  if (published.version === undefined || published.version === null) return null;
+  // A 204 answer carries no record at all: no version either.
+  if (!published || published.version === undefined || published.version === null) return null;
   if (String(published.version) === installedVersion) return null;
   if (isIos && published.versionInfo === NO_PROMPT_NOTE) return null;
   const url = published.downLoadURL;
