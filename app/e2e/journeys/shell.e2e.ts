@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Page, expect, test } from '@playwright/test';
-import { DEMO, TAB_TITLES, openApp, selectTab, signIn, visibleScreen } from '../support/app';
+import { DEMO, TAB_TITLES, openApp, selectTab, signIn, toast, visibleScreen } from '../support/app';
 
 /** The version the web build reports as its own: the app package's. */
 const version = (JSON.parse(readFileSync(resolve(__dirname, '../../package.json'), 'utf8')) as { version: string })
@@ -102,4 +102,26 @@ test('a screen pushed on a tab is told when its tab is shown again', async ({ pa
   await selectTab(page, 3);
   await expect(visibleScreen(page, 'page-dingdan')).toBeVisible();
   await expect.poll(() => updates.length).toBe(2);
+});
+
+test('a failed version lookup is shown as a toast and raises no prompt', async ({ page }) => {
+  await page.route('**/api/services/app/NewVision/GetCompariVersion*', (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ __abp: true, success: false, error: { message: '服务器忙', details: '请稍后再试' } }),
+    }),
+  );
+  await openApp(page);
+  await expect(toast(page, '请稍后再试')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('no answer at all reaches the user as the transport failure text', async ({ page }) => {
+  await page.route('**/api/services/app/NewVision/GetCompariVersion*', (route) => route.abort('connectionrefused'));
+  await openApp(page);
+  await expect(toast(page, /^HTTP error: 0, $/)).toBeVisible();
+  // The app goes on: the tabs still switch.
+  await selectTab(page, 1);
+  await expect(visibleScreen(page, 'page-ranking')).toBeVisible();
 });
