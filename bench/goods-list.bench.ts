@@ -3,65 +3,55 @@
 // flat while the loaded goods grow; the heap grows only by the goods records themselves.
 //
 // Run: npm run build -w app && npx tsx bench/goods-list.bench.ts
-import { chromium } from '@playwright/test';
-import globalSetup from '../app/e2e/support/global-setup';
-import { chromiumExecutable } from '../app/e2e/support/browser';
+import { GOODS_ROW_HEIGHT } from "../app/src/app/shopping/goods-feed";
+import { domNodes, heapMB, progress, runBench, start } from "./support";
 
 const CHECKPOINTS = [1, 6, 12, 24];
 
-async function main(): Promise<void> {
-  const stopServer = await globalSetup();
-  const browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    args: ['--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+start(() =>
+  runBench(async (bench) => {
+    const { page, cdp } = await bench.newPage();
     let pagesLoaded = 0;
-    page.on('response', (response) => {
+    page.on("response", (response) => {
       const url = new URL(response.url());
-      if (url.pathname.endsWith('/ApiPDD/PddDdkGoodsSearch') && url.searchParams.get('page_size') === '20')
+      if (
+        url.pathname.endsWith("/ApiPDD/PddDdkGoodsSearch") &&
+        url.searchParams.get("page_size") === "20"
+      )
         pagesLoaded++;
     });
 
-    await page.goto(process.env['E2E_BASE_URL']! + '/');
-    await page.locator('page-home .search-look').first().click();
-    await page.locator('page-search ion-button', { hasText: '搜索' }).click();
-    const list = page.locator('page-goodslist');
-    await list.locator('goods-card').first().waitFor();
-    const viewport = list.locator('cdk-virtual-scroll-viewport');
+    await page.goto("/");
+    await page.locator("page-home .search-look").first().click();
+    await page.locator("page-search ion-button", { hasText: "搜索" }).click();
+    const list = page.locator("page-goodslist");
+    await list.locator("goods-card").first().waitFor();
+    const viewport = list.locator("cdk-virtual-scroll-viewport");
 
-    const rows: Record<string, number | string>[] = [];
+    const rows: Record<string, number>[] = [];
     for (const target of CHECKPOINTS) {
       const deadline = Date.now() + 60_000;
       while (pagesLoaded < target && Date.now() < deadline) {
         await viewport.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await page.waitForTimeout(150);
       }
+      if (pagesLoaded < target)
+        throw new Error(
+          `Only ${pagesLoaded} pages loaded within a minute, not ${target}.`,
+        );
       await page.waitForTimeout(500);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const figures = await page.evaluate(() => ({
-        domNodes: document.getElementsByTagName('*').length,
-        cards: document.querySelectorAll('page-goodslist goods-card').length,
-        heapMB:
-          Math.round(
-            ((performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize / 1048576) * 10,
-          ) / 10,
-      }));
-      const scrollHeight = await viewport.evaluate((el) => el.scrollHeight);
-      rows.push({ pages: pagesLoaded, goodsLoaded: Math.round(scrollHeight / 137), ...figures });
+      // Every goods item is one fixed-height row of the virtual list, so its full height counts the goods in it.
+      const listHeight = await viewport.evaluate((el) => el.scrollHeight);
+      rows.push({
+        pages: pagesLoaded,
+        goodsInList: Math.round(listHeight / GOODS_ROW_HEIGHT),
+        domNodes: await domNodes(page),
+        cardsInPage: await list.locator("goods-card").count(),
+        heapMB: await heapMB(page, cdp),
+      });
+      progress(`  ${pagesLoaded} pages loaded`);
     }
-    console.log('Goods list, endless paging (virtual list):');
+    progress("Goods list, endless paging (virtual list, this machine):");
     console.table(rows);
-  } finally {
-    await browser.close();
-    await stopServer();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+  }),
+);
