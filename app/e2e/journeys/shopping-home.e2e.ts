@@ -131,32 +131,50 @@ test('a plain member is offered copying only', async ({ page }) => {
 test('the flash-sale strip marks the running session and slides to it; shortcut and sessions open the flash-sale tab', async ({
   page,
 }) => {
-  // The server picks the running session by its own clock; pretend the last one of the day is running so the
-  // strip has to move.
+  // The server picks the running session by its own clock; pretend the first, a middle and the last session of
+  // the day are running in turn.
+  let running = 0;
   let last = -1;
   await page.route('**/FlashSaleConfig/GetFlashSaleToTime', async (route) => {
     const response = await route.fetch();
     const body = await response.json();
     last = body.result.flashDataTimes.length - 1;
-    body.result.toSlide = last;
+    body.result.toSlide = running < 0 ? last : running;
     await route.fulfill({ response, json: body });
   });
-  await openApp(page);
   const home = visibleScreen(page, 'page-home');
   const strip = home.locator('.flash-strip');
   const slides = strip.locator('swiper-slide');
-  await expect(slides.first()).toBeAttached();
-  expect(last).toBeGreaterThan(2);
-  await expect(slides).toHaveCount(last + 1);
-  await expect(strip.locator('swiper-slide.active')).toHaveCount(1);
-  await expect(slides.nth(last)).toHaveClass(/active/);
-  await expect(slides.nth(last).locator('.session-time')).toHaveText(/^\d\d:\d\d$/);
-  // Centred slides: once the strip has slid, the running session sits in the middle of the strip.
-  await expect(async () => {
-    const box = (await strip.boundingBox())!;
-    const active = (await slides.nth(last).boundingBox())!;
-    expect(Math.abs(active.x + active.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
-  }).toPass();
+  /** Where the running session ends up: centred when it can be, otherwise the strip is flush with its end. */
+  const placements: Array<[number, 'start' | 'centre' | 'end']> = [
+    [0, 'start'],
+    [2, 'centre'],
+    [-1, 'end'],
+  ];
+  for (const [toSlide, placement] of placements) {
+    running = toSlide;
+    await openApp(page);
+    await expect(slides.first()).toBeAttached();
+    // Four sessions show at a time; the demo has more, so one in the middle of the day can be centred.
+    expect(last).toBeGreaterThan(4);
+    await expect(slides).toHaveCount(last + 1);
+    const index = toSlide < 0 ? last : toSlide;
+    await expect(strip.locator('swiper-slide.active')).toHaveCount(1);
+    await expect(slides.nth(index)).toHaveClass(/active/);
+    await expect(slides.nth(index).locator('.session-time')).toHaveText(/^\d\d:\d\d$/);
+    await expect(async () => {
+      const box = (await strip.boundingBox())!;
+      const first = (await slides.first().boundingBox())!;
+      const end = (await slides.nth(last).boundingBox())!;
+      const active = (await slides.nth(index).boundingBox())!;
+      // No empty stretch before the first session or after the last one.
+      expect(first.x).toBeLessThanOrEqual(box.x + 1);
+      expect(end.x + end.width).toBeGreaterThanOrEqual(box.x + box.width - 1);
+      if (placement === 'start') expect(Math.abs(first.x - box.x)).toBeLessThan(2);
+      if (placement === 'centre') expect(Math.abs(active.x + active.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+      if (placement === 'end') expect(Math.abs(end.x + end.width - (box.x + box.width))).toBeLessThan(2);
+    }).toPass();
+  }
 
   await home.locator('.shortcuts img[src$="miaosha.jpg"]').click();
   await expect(page.locator('ion-tab-button[data-tab-index="2"]')).toHaveClass(/tab-selected/);
