@@ -178,7 +178,8 @@ test('a normal promoter: me tab, earnings, team and sharing', async ({ page }) =
   const details = visibleScreen(page, 'page-details');
   await expect(details.locator('.goods-name')).toBeVisible();
   expect(goodsId).not.toBeNull();
-  await expect(details.locator('ion-footer .share')).toBeVisible();
+  await expect(details.locator('ion-footer .share')).toContainText('分享赚取');
+  await shoot(page, 'page-details-normal');
   await details.locator('ion-footer .share').click();
   await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
   await shoot(page, 'share-sheet');
