@@ -384,7 +384,10 @@ export async function seedDemo(db: Db, config: Config, platform: Platform): Prom
         await addSettlement(trx, user, pick(80 + k * 7 + i), 300 + ((k * 911 + i * 263) % 2600), clock.thisMonth((i + 1) / (count + 1)), '推广订单收益');
       }
       await addSettlement(trx, user, pick(120 + k), 1000 + k * 350, clock.daysAgo(45 + k), '推广订单收益');
-      await addOrder(trx, clock.now, user, pick(150 + k), 1 + (k % 4), clock.thisMonth(0.5), null);
+      // This month's orders, still estimated, are what the leaderboard ranks the month by.
+      for (let i = 0; i < count; i++) {
+        await addOrder(trx, clock.now, user, pick(150 + k * 7 + i), 1 + ((k + i) % 4), clock.thisMonth((i + 1) / (count + 1)), null);
+      }
     }
     await setBalance(trx, partner.user_id, 35620);
     await setBalance(trx, sub.user_id, 1250);

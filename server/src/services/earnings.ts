@@ -17,13 +17,13 @@ import {
   startOfMonth,
   yuanToFen,
 } from './common.js';
+import { estimatedOrder } from './estimates.js';
 import { syncOrders } from './order-sync.js';
 import { op, type Deps, type QueryValues, type ServiceSpec } from './types.js';
 
 const escapeLike = sql.raw(`'\\'`);
 
 export const ORDER_STATES = [1, 2, 3, 4, 5] as const;
-const FAILED_STATE = 5;
 
 // ---- orders ----
 
@@ -150,12 +150,10 @@ export const settlementService: ServiceSpec = {
 /** This month's estimate: the user's earnings on orders of the month that are not settled and not failed. */
 async function monthEstimateFen(deps: Deps, userId: string): Promise<number> {
   const row = await deps.db
-    .selectFrom('orders')
-    .select(sql<number>`coalesce(sum(promotion_amount_fen), 0)`.as('n'))
-    .where('user_id', '=', userId)
-    .where('order_create_time', '>=', startOfMonth(deps.now()).toISOString())
-    .where('order_status', '!=', FAILED_STATE)
-    .where('settlement_status', '=', 0)
+    .selectFrom('orders as o')
+    .select(sql<number>`coalesce(sum(o.promotion_amount_fen), 0)`.as('n'))
+    .where('o.user_id', '=', userId)
+    .where(estimatedOrder('o', startOfMonth(deps.now())))
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }

@@ -18,6 +18,7 @@ import {
   sorting,
   startOfMonth,
 } from './common.js';
+import { estimatedOrder } from './estimates.js';
 import { op, type Deps, type ServiceSpec } from './types.js';
 
 
@@ -25,7 +26,7 @@ const escapeLike = sql.raw(`'\\'`);
 
 /** Relation rows joined with their user and the figures the screens show, computed in one query. */
 function relationQuery(deps: Deps) {
-  const monthStart = startOfMonth(deps.now()).toISOString();
+  const monthStart = startOfMonth(deps.now());
   return deps.db
     .selectFrom('user_relations as r')
     .innerJoin('users as u', 'u.id', 'r.user_id')
@@ -42,17 +43,19 @@ function relationQuery(deps: Deps) {
         .select(eb.fn.countAll<number>().as('n'))
         .where(sql<boolean>`s.code like r.code || '.%' and s.layer = r.layer + 2`)
         .as('second_level'),
+      // Earnings of the month are the month's estimate, the figure the me tab shows as this month's commission.
       eb
-        .selectFrom('settlements as m')
+        .selectFrom('orders as m')
         .select(sql<number>`coalesce(sum(m.promotion_amount_fen), 0)`.as('n'))
         .whereRef('m.user_id', '=', 'r.user_id')
-        .where('m.creation_time', '>=', monthStart)
+        .where(estimatedOrder('m', monthStart))
         .as('monthly_fen'),
-      eb
-        .selectFrom('settlements as t')
-        .select(sql<number>`coalesce(sum(t.promotion_amount_fen), 0)`.as('n'))
-        .whereRef('t.user_id', '=', 'r.user_id')
-        .as('total_fen'),
+      // Total earnings: everything settled so far plus what is still estimated, so they never fall below the
+      // month's.
+      sql<number>`(select coalesce(sum(t.promotion_amount_fen), 0) from settlements as t where t.user_id = r.user_id)
+        + (select coalesce(sum(p.promotion_amount_fen), 0) from orders as p where p.user_id = r.user_id and ${estimatedOrder('p')})`.as(
+        'total_fen',
+      ),
     ]);
 }
 

@@ -103,6 +103,67 @@ describe('relation records', () => {
     expect(monthly).toEqual([...monthly].sort((a: number, b: number) => b - a));
     expect(monthly[0]).toBeGreaterThan(0);
   });
+
+  it('gives each member the same earnings of the month on the me tab, the withdrawal screen and the leaderboard', async () => {
+    const board = (await call(t.app, 'GET', api('UserRelated', 'GetALLUserRelatedListByUser'), { token: sub })).json.result;
+    for (const userName of ['13800000001', '13800000002', '13800000003', '13800000004']) {
+      const token = await login(t.app, userName);
+      const own = (await call(t.app, 'GET', api('UserRelated', 'GetUserRelatedByUser'), { token })).json.result;
+      const cash = (await call(t.app, 'GET', api('Cash', 'GetLashCashInfoByUser'), { token })).json.result;
+      const ranked = board.find((u: any) => u.userName === userName);
+      expect(cash.canCash, userName).toBeGreaterThan(0);
+      expect([own.monthlyTotalMoney, ranked.monthlyTotalMoney], userName).toEqual([cash.canCash, cash.canCash]);
+      expect(ranked.totalMoney, userName).toBeGreaterThanOrEqual(ranked.monthlyTotalMoney);
+    }
+  });
+
+  it('counts an order in the month it was made, until it fails review or is settled', async () => {
+    const phone = '13812340077';
+    expect((await register({ userName: phone, password: 'secret123', invitationCode: 'N20002' })).status).toBe(200);
+    const token = await login(t.app, phone, 'secret123');
+    const userId = (await call(t.app, 'GET', api('UserRelated', 'GetUserRelatedByUser'), { token })).json.result.userId;
+    const now = new Date();
+    const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 15, 12);
+    const orders: Array<[number, number, number, Date]> = [
+      // [earnings in fen, order state, settled, created]
+      [1234, 2, 0, now],
+      [500, 5, 0, now],
+      [700, 4, 1, now],
+      [300, 3, 0, lastMonth],
+    ];
+    for (const [i, [fen, state, settled, at]] of orders.entries()) {
+      await t.app.db
+        .insertInto('orders')
+        .values({
+          id: `00000000-0000-4000-8000-00000000007${i}`,
+          user_id: userId,
+          order_sn: `test-0077-${i}`,
+          goods_id: 1,
+          pid: '',
+          goods_name: 'goods',
+          goods_thumbnail_url: '',
+          goods_quantity: 1,
+          goods_price_fen: 9900,
+          order_amount_fen: 9900,
+          order_create_time: at.toISOString(),
+          promotion_rate: 100,
+          promotion_amount_fen: fen,
+          verify_time: null,
+          order_status: state,
+          settlement_status: settled,
+          creation_time: at.toISOString(),
+        })
+        .execute();
+    }
+    const cash = (await call(t.app, 'GET', api('Cash', 'GetLashCashInfoByUser'), { token })).json.result;
+    const own = (await call(t.app, 'GET', api('UserRelated', 'GetUserRelatedByUser'), { token })).json.result;
+    const ranked = (await call(t.app, 'GET', api('UserRelated', 'GetALLUserRelatedListByUser'), { token })).json.result.find(
+      (u: any) => u.userName === phone,
+    );
+    expect([cash.canCash, own.monthlyTotalMoney, ranked.monthlyTotalMoney]).toEqual([12.34, 12.34, 12.34]);
+    // Nothing settled for this member yet: the total is what is still estimated, last month's order included.
+    expect([own.totalMoney, ranked.totalMoney]).toEqual([15.34, 15.34]);
+  });
 });
 
 describe('rebate ratios', () => {
