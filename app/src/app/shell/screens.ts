@@ -3,34 +3,44 @@ import { Type } from '@angular/core';
 // Every screen of the app and how to load it. Screens are loaded on first use; nothing here is addressable by a
 // link, screens are reached only by navigation from other screens.
 
+/** Loads a screen's class; `exportName` is the name its module exports the class under. */
+export interface ScreenLoader {
+  (): Promise<Type<unknown>>;
+  readonly exportName: string;
+}
+
+function screen<M, K extends keyof M & string>(load: () => Promise<M>, exportName: K): ScreenLoader {
+  return Object.assign(() => load().then((m) => m[exportName] as Type<unknown>), { exportName });
+}
+
 export const SCREENS = {
-  home: () => import('../shopping/home.page').then((m) => m.HomePage),
-  ranking: () => import('../shopping/ranking.page').then((m) => m.RankingPage),
-  miaosha: () => import('../shopping/miaosha.page').then((m) => m.MiaoshaPage),
-  setting: () => import('../account/setting.page').then((m) => m.SettingPage),
-  details: () => import('../shopping/details.page').then((m) => m.DetailsPage),
-  share: () => import('../shopping/share.page').then((m) => m.SharePage),
-  goodslist: () => import('../shopping/goodslist.page').then((m) => m.GoodslistPage),
-  search: () => import('../shopping/search.page').then((m) => m.SearchPage),
-  articlelist: () => import('../content/articlelist.page').then((m) => m.ArticlelistPage),
-  articledetails: () => import('../content/articledetails.page').then((m) => m.ArticledetailsPage),
-  systemmessage: () => import('../content/systemmessage.page').then((m) => m.SystemmessagePage),
-  login: () => import('../account/login.page').then((m) => m.LoginPage),
-  register: () => import('../account/register.page').then((m) => m.RegisterPage),
-  yaoqingma: () => import('../team/yaoqingma.page').then((m) => m.YaoqingmaPage),
-  xiajihuiyuan: () => import('../team/xiajihuiyuan.page').then((m) => m.XiajihuiyuanPage),
-  paiming: () => import('../team/paiming.page').then((m) => m.PaimingPage),
-  ticheng: () => import('../team/ticheng.page').then((m) => m.TichengPage),
-  hehuoren: () => import('../team/hehuoren.page').then((m) => m.HehuorenPage),
-  contact: () => import('../team/contact.page').then((m) => m.ContactPage),
-  editcontact: () => import('../team/editcontact.page').then((m) => m.EditcontactPage),
-  dingdan: () => import('../earnings/dingdan.page').then((m) => m.OrderPage),
-  jiesuan: () => import('../earnings/jiesuan.page').then((m) => m.JiesuanPage),
-  tixian: () => import('../earnings/tixian.page').then((m) => m.TixianPage),
-  userprofile: () => import('../account/userprofile.page').then((m) => m.UserprofilePage),
-  editnickname: () => import('../account/editnickname.page').then((m) => m.EditnicknamePage),
-  welcome: () => import('../account/welcome.page').then((m) => m.WelcomePage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
+  home: screen(() => import('../shopping/home.page'), 'HomePage'),
+  ranking: screen(() => import('../shopping/ranking.page'), 'RankingPage'),
+  miaosha: screen(() => import('../shopping/miaosha.page'), 'MiaoshaPage'),
+  setting: screen(() => import('../account/setting.page'), 'SettingPage'),
+  details: screen(() => import('../shopping/details.page'), 'DetailsPage'),
+  share: screen(() => import('../shopping/share.page'), 'SharePage'),
+  goodslist: screen(() => import('../shopping/goodslist.page'), 'GoodslistPage'),
+  search: screen(() => import('../shopping/search.page'), 'SearchPage'),
+  articlelist: screen(() => import('../content/articlelist.page'), 'ArticlelistPage'),
+  articledetails: screen(() => import('../content/articledetails.page'), 'ArticledetailsPage'),
+  systemmessage: screen(() => import('../content/systemmessage.page'), 'SystemmessagePage'),
+  login: screen(() => import('../account/login.page'), 'LoginPage'),
+  register: screen(() => import('../account/register.page'), 'RegisterPage'),
+  yaoqingma: screen(() => import('../team/yaoqingma.page'), 'YaoqingmaPage'),
+  xiajihuiyuan: screen(() => import('../team/xiajihuiyuan.page'), 'XiajihuiyuanPage'),
+  paiming: screen(() => import('../team/paiming.page'), 'PaimingPage'),
+  ticheng: screen(() => import('../team/ticheng.page'), 'TichengPage'),
+  hehuoren: screen(() => import('../team/hehuoren.page'), 'HehuorenPage'),
+  contact: screen(() => import('../team/contact.page'), 'ContactPage'),
+  editcontact: screen(() => import('../team/editcontact.page'), 'EditcontactPage'),
+  dingdan: screen(() => import('../earnings/dingdan.page'), 'OrderPage'),
+  jiesuan: screen(() => import('../earnings/jiesuan.page'), 'JiesuanPage'),
+  tixian: screen(() => import('../earnings/tixian.page'), 'TixianPage'),
+  userprofile: screen(() => import('../account/userprofile.page'), 'UserprofilePage'),
+  editnickname: screen(() => import('../account/editnickname.page'), 'EditnicknamePage'),
+  welcome: screen(() => import('../account/welcome.page'), 'WelcomePage'),
+} satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof SCREENS;
 

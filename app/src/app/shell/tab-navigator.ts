@@ -1,6 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { SCREENS, ScreenName, ScreenParams, TAB_ROOTS } from './screens';
+
+/** Shown when a screen's code could not be fetched (the app's files are loaded on first use). */
+export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
 /** What the navigator needs of the tab screen; `TabsPage` registers itself here when it is built. */
 export interface TabHost {
@@ -20,7 +23,16 @@ export interface TabHost {
 export class TabNavigator {
   private readonly modals = inject(ModalController);
   private host?: TabHost;
-  private readonly rootsSet = new Set<number>();
+  /**
+   * The root screen of each tab that has one or is getting one. An entry is dropped again when setting the
+   * root failed, so that the tab's next show tries again instead of staying empty.
+   */
+  private readonly roots = new Map<number, Promise<void>>();
+  /** Tabs whose root screen is in place. */
+  private readonly rooted = new Set<number>();
+  /** Module addresses of screens whose code failed to arrive. */
+  private readonly failedAddresses = new Map<ScreenName, string>();
+  private attempts = 0;
 
   attach(host: TabHost): void {
     this.host = host;
@@ -29,7 +41,7 @@ export class TabNavigator {
   /** Pushes `screen` with `params` onto the selected tab's stack. */
   async push(screen: ScreenName, params: ScreenParams = {}): Promise<void> {
     const host = this.requireHost();
-    const component = await SCREENS[screen]();
+    const component = await this.loadScreen(screen);
     await host.nav(host.selectedIndex()).push(component, params as Record<string, unknown>);
   }
 
@@ -42,7 +54,7 @@ export class TabNavigator {
   /** Replaces the selected tab's whole stack with a fresh `screen`. */
   async setRoot(screen: ScreenName, params: ScreenParams = {}): Promise<void> {
     const host = this.requireHost();
-    const component = await SCREENS[screen]();
+    const component = await this.loadScreen(screen);
     await host.nav(host.selectedIndex()).setRoot(component, params as Record<string, unknown>);
   }
 
@@ -55,26 +67,94 @@ export class TabNavigator {
 
   /**
    * Gives tab `index` its root screen the first time the tab is shown, so a tab's screen is created only when
-   * the user first opens it.
+   * the user first opens it. Callers that come while the root is still being set wait for that same root; a
+   * failure is passed to every one of them and leaves the tab without a root, to be tried again next time.
    */
   async ensureTabRoot(index: number): Promise<void> {
     const host = this.requireHost();
-    if (this.rootsSet.has(index)) return;
-    this.rootsSet.add(index);
-    const component = await SCREENS[TAB_ROOTS[index]]();
-    await host.nav(index).setRoot(component);
+    let root = this.roots.get(index);
+    if (!root) {
+      const loading = this.setTabRoot(host, index);
+      root = loading;
+      this.roots.set(index, loading);
+      loading.then(
+        () => this.rooted.add(index),
+        () => {
+          if (this.roots.get(index) === loading) this.roots.delete(index);
+        },
+      );
+    }
+    await root;
+  }
+
+  /** Whether tab `index` has its root screen in place (not merely on its way). */
+  hasTabRoot(index: number): boolean {
+    return this.rooted.has(index);
   }
 
   /** Presents `screen` as a modal screen over the tabs; resolves with the modal once it is shown. */
   async openModal(screen: ScreenName, params: ScreenParams = {}): Promise<HTMLIonModalElement> {
-    const component = await SCREENS[screen]();
+    const component = await this.loadScreen(screen);
     const modal = await this.modals.create({ component, componentProps: params as Record<string, unknown> });
     await modal.present();
     return modal;
   }
 
+  private async setTabRoot(host: TabHost, index: number): Promise<void> {
+    const component = await this.loadScreen(TAB_ROOTS[index]);
+    const nav = host.nav(index);
+    const done = await nav.setRoot(component);
+    if (!done && (await nav.getLength()) === 0) throw new Error(SCREEN_LOAD_FAILED);
+  }
+
+  /**
+   * Loads the code of `screen`. The browser remembers a module that failed to arrive and fails every later
+   * import of the same address at once, so after a failure the module is asked for again under a fresh address;
+   * a failure is reported with a text the user can act on.
+   */
+  private async loadScreen(screen: ScreenName): Promise<Type<unknown>> {
+    const loader = SCREENS[screen];
+    const failed = this.failedAddresses.get(screen);
+    try {
+      const component = failed
+        ? ((await import(/* @vite-ignore */ `${failed}?attempt=${++this.attempts}`)) as Record<string, Type<unknown>>)[
+            loader.exportName
+          ]
+        : await loader();
+      if (typeof component !== 'function') throw new Error(`The module of ${screen} has no ${loader.exportName}.`);
+      this.failedAddresses.delete(screen);
+      return component;
+    } catch (error) {
+      console.debug(`Loading the screen ${screen} failed:`, error);
+      const address = failedModuleAddress(error) ?? failed;
+      if (address) this.failedAddresses.set(screen, address);
+      throw new Error(SCREEN_LOAD_FAILED, { cause: error });
+    }
+  }
+
   private requireHost(): TabHost {
     if (!this.host) throw new Error('The tab screen is not up yet.');
     return this.host;
+  }
+}
+
+/**
+ * The address of the app's own module that a failed dynamic import names in its message (browsers built on
+ * Chromium and Firefox name it); nothing for a message without one or for an address of another origin.
+ */
+export function failedModuleAddress(error: unknown, base: string = document.baseURI): string | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  const found = /\b[a-z][a-z0-9+.-]*:\/\/[^\s'"]+\.m?js\b/i.exec(message)?.[0];
+  if (!found) return undefined;
+  try {
+    const address = new URL(found);
+    const own = new URL(base);
+    // Compared by scheme and host: the app's own scheme on a phone (capacitor:) has no origin of its own.
+    if (address.protocol !== own.protocol || address.host !== own.host) return undefined;
+    address.search = '';
+    address.hash = '';
+    return address.href;
+  } catch {
+    return undefined;
   }
 }

@@ -1,6 +1,7 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { deferred } from '../account/testing';
 import { TabHost, TabNavigator } from './tab-navigator';
 import { TABS, TabsPage } from './tabs.page';
 
@@ -21,6 +22,10 @@ describe('TabsPage tab switches', () => {
   let fixture: ComponentFixture<TabsPage>;
   let notices: string[];
   let rooted: Set<number>;
+  /** Tabs whose stack holds a screen, also while it is still being set as the root. */
+  let stacked: Set<number>;
+  let ensureTabRoot: ReturnType<typeof vi.fn<(index: number) => Promise<void>>>;
+  let handleError: ReturnType<typeof vi.fn>;
 
   /** Stands in for the top screen of each tab's stack and records the notices it receives. */
   function fakeTopScreens(): void {
@@ -28,7 +33,7 @@ describe('TabsPage tab switches', () => {
     navs.forEach((nav, index) => {
       const screen = document.createElement('div');
       for (const name of NOTICES) screen.addEventListener(name, () => notices.push(`${TABS[index].tab} ${name}`));
-      Object.assign(nav, { getActive: async () => (rooted.has(index) ? { element: screen } : undefined) });
+      Object.assign(nav, { getActive: async () => (stacked.has(index) ? { element: screen } : undefined) });
     });
   }
 
@@ -39,9 +44,16 @@ describe('TabsPage tab switches', () => {
   beforeEach(async () => {
     notices = [];
     rooted = new Set();
+    stacked = new Set();
+    handleError = vi.fn();
+    ensureTabRoot = vi.fn(async (index: number) => {
+      stacked.add(index);
+      rooted.add(index);
+    });
     const navigator = {
       attach: (h: TabHost) => (host = h),
-      ensureTabRoot: vi.fn(async (index: number) => void rooted.add(index)),
+      ensureTabRoot,
+      hasTabRoot: (index: number) => rooted.has(index),
       // As TabNavigator.selectTab: the tab gets its root before it is selected.
       selectTab: async (index: number) => {
         await navigator.ensureTabRoot(index);
@@ -53,13 +65,14 @@ describe('TabsPage tab switches', () => {
         provideZonelessChangeDetection(),
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: TabNavigator, useValue: navigator },
+        { provide: ErrorHandler, useValue: { handleError } },
       ],
     });
     fixture = TestBed.createComponent(TabsPage);
     await fixture.whenStable();
     fakeTopScreens();
     await settle();
-    expect(navigator.ensureTabRoot).toHaveBeenCalledWith(0);
+    expect(ensureTabRoot).toHaveBeenCalledWith(0);
   });
 
   const tapTab = async (index: number) => {
@@ -103,5 +116,44 @@ describe('TabsPage tab switches', () => {
   it('tells nobody when the selected tab is tapped again', async () => {
     await tapTab(0);
     expect(notices).toEqual([]);
+  });
+
+  it('reports a root screen that could not be set, and tries again when its tab is tapped again', async () => {
+    const failure = new Error('页面加载失败');
+    ensureTabRoot.mockRejectedValueOnce(failure);
+    await tapTab(1);
+    expect(handleError).toHaveBeenCalledWith(failure);
+    expect(host.selectedIndex()).toBe(1);
+
+    // Tapping the tab that shows, and coming back to it later, both ask for the root again.
+    await tapTab(1);
+    expect(ensureTabRoot).toHaveBeenLastCalledWith(1);
+    ensureTabRoot.mockRejectedValueOnce(failure);
+    await tapTab(1);
+    await tapTab(0);
+    ensureTabRoot.mockClear();
+    await tapTab(1);
+    expect(ensureTabRoot).toHaveBeenCalledWith(1);
+    expect(handleError).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives no entry notice of its own to a tab whose root is still being set', async () => {
+    const root = deferred<void>();
+    ensureTabRoot.mockImplementationOnce((index) => {
+      // The stack holds the screen before setting the root is over, and the root gives its own notices.
+      stacked.add(index);
+      return root.promise.then(() => void rooted.add(index));
+    });
+    await tapTab(2);
+    await tapTab(0);
+    notices = [];
+    await tapTab(2);
+    expect(notices).toEqual(['home ionViewWillLeave', 'home ionViewDidLeave']);
+
+    root.resolve();
+    await tapTab(0);
+    notices = [];
+    await tapTab(2);
+    expect(notices).toContain('miaosha ionViewWillEnter');
   });
 });

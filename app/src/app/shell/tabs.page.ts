@@ -1,5 +1,5 @@
 // Tab screen: the four tabs, each with its own navigation stack.
-import { Component, ElementRef, OnInit, inject, viewChild, viewChildren } from '@angular/core';
+import { Component, ElementRef, ErrorHandler, OnInit, inject, viewChild, viewChildren } from '@angular/core';
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { discOutline, medalOutline, personCircleOutline, stopwatchOutline } from 'ionicons/icons';
@@ -27,6 +27,7 @@ export const TABS: readonly TabDefinition[] = [
 })
 export class TabsPage implements OnInit {
   private readonly navigator = inject(TabNavigator);
+  private readonly errors = inject(ErrorHandler);
   private readonly tabs = viewChild.required(IonTabs);
   private readonly navs = viewChildren(IonNav, { read: ElementRef });
   protected readonly definitions = TABS;
@@ -48,7 +49,7 @@ export class TabsPage implements OnInit {
 
   ngOnInit(): void {
     // Tab 0 is selected at start; its screen starts loading at once.
-    void this.navigator.ensureTabRoot(0);
+    this.showTabRoot(0);
   }
 
   /**
@@ -59,15 +60,27 @@ export class TabsPage implements OnInit {
    */
   protected onTabWillChange(event: { tab: string }): void {
     const index = TABS.findIndex((t) => t.tab === event.tab);
-    if (index < 0 || index === this.selected) return;
+    if (index < 0) return;
+    if (index === this.selected) {
+      // Tapping the tab that shows: if its root screen could not be set before, this tries again.
+      this.showTabRoot(index);
+      return;
+    }
     const left = this.selected;
     this.selected = index;
-    // On a tab's first show its root screen has had its entry notices from being set as the root, even when
-    // that happened just before (a tab selected from code gets its root first).
+    // A root screen gets its entry notices from being set as the root: on the tab's first show, even when
+    // that happened just before (a tab selected from code gets its root first), and whenever its root is
+    // still on its way (or is tried again after a failure).
     const firstShow = !this.shownTabs.has(index);
+    const rootInPlace = this.navigator.hasTabRoot(index);
     this.shownTabs.add(index);
-    void this.navigator.ensureTabRoot(index);
-    void this.notifyTopScreens(left, firstShow ? undefined : index);
+    this.showTabRoot(index);
+    void this.notifyTopScreens(left, firstShow || !rootInPlace ? undefined : index);
+  }
+
+  /** Makes sure tab `index` has its root screen; a failure is reported, and the tab's next show tries again. */
+  private showTabRoot(index: number): void {
+    this.navigator.ensureTabRoot(index).catch((error: unknown) => this.errors.handleError(error));
   }
 
   private async notifyTopScreens(left: number, entered: number | undefined): Promise<void> {
