@@ -27,6 +27,17 @@ test('orders by state and settlement records with their details', async ({ page 
   await visibleScreen(page, 'page-setting').getByText('全部订单').click();
   const orders = visibleScreen(page, 'page-dingdan');
   await expect(orders.locator('ion-segment-button')).toHaveText(['全部', '审核成功', '已支付', '已成团', '确认收货']);
+  // Every tab label is readable in full, none clipped by the screen edge or cut with an ellipsis.
+  const labels = await orders.locator('ion-segment-button ion-label').evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      return { cut: el.scrollWidth > el.clientWidth + 1, left: box.left, right: box.right };
+    }),
+  );
+  const width = page.viewportSize()!.width;
+  for (const label of labels) expect(label).toMatchObject({ cut: false });
+  expect(labels[0].left).toBeGreaterThanOrEqual(8);
+  expect(labels[labels.length - 1].right).toBeLessThanOrEqual(width - 8);
   await expect(orders.locator('ion-card').first()).toBeVisible();
   const all = await orders.locator('.state').allTextContents();
   expect(all).toContain('审核失败');

@@ -175,6 +175,12 @@ test('a new promoter applies to become a partner, sets and reads contacts and co
         .evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex),
     )
     .toBe(2);
+  // The page dots sit under the pictures, not over them.
+  await expect(async () => {
+    const dots = (await invite.locator('swiper-container .swiper-pagination-bullet').first().boundingBox())!;
+    const picture = (await pictures.nth(2).boundingBox())!;
+    expect(dots.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+  }).toPass();
   await expect(invite.locator('ion-footer ion-button')).toHaveText(['复制文本链接', '分享给好友', '发到朋友圈']);
 
   const shortened = page.waitForRequest(/\/ApiSina\/GetShortUrl/i);
