@@ -4,8 +4,15 @@ import { openApp, visibleScreen } from '../support/app';
 // A visitor who has never signed in browses the shop window, a category sorted by price, and a goods item,
 // and is sent to the me tab when trying to share.
 
+/** The search operation's answer envelope, as far as the journey reads it. */
+interface SearchAnswer {
+  result?: { goods_search_response?: { goods_list?: { goods_id: number | string; goods_name: string }[] } };
+}
+
 async function visiblePrices(page: Page): Promise<number[]> {
-  const texts = await visibleScreen(page, 'page-goodslist').locator('goods-card .after-price .amount').allTextContents();
+  const texts = await visibleScreen(page, 'page-goodslist')
+    .locator('goods-card .after-price .amount')
+    .allTextContents();
   return texts.map((t) => Number(t.replace('￥', '')));
 }
 
@@ -13,9 +20,18 @@ test('a newcomer browses a category sorted by price, loads more, opens an item a
   page,
 }) => {
   const searches: URLSearchParams[] = [];
+  const answers: { query: URLSearchParams; body: Promise<SearchAnswer | null> }[] = [];
+  const detailRequests: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.endsWith('/ApiPDD/PddDdkGoodsSearch')) searches.push(url.searchParams);
+    if (url.pathname.endsWith('/ApiPDD/GetPddDdkGoodsDetail'))
+      detailRequests.push(url.searchParams.get('goods_id_list') ?? '');
+  });
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/ApiPDD/PddDdkGoodsSearch')) return;
+    answers.push({ query: url.searchParams, body: response.json().catch(() => null) });
   });
 
   await openApp(page);
@@ -63,14 +79,27 @@ test('a newcomer browses a category sorted by price, loads more, opens an item a
   }).toPass({ timeout: 15_000 });
   expect(searches.at(-1)?.get('sort_type')).toBe('4');
   expect(searches.at(-1)?.get('category_id')).toBe('1');
-  await list.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: 0 }));
+  // The item the list starts with: the first of the first page of the order in force.
+  const firstPage = answers.findLast((a) => a.query.get('sort_type') === '4' && a.query.get('page') === '1');
+  const top = (await firstPage?.body)?.result?.goods_search_response?.goods_list?.[0];
+  if (!top?.goods_name) throw new Error('The first page of the price order came without goods.');
 
-  const first = list.locator('goods-card').first();
-  const name = (await first.locator('.goods-name').textContent())?.trim() ?? '';
+  // Back at the top, the virtual list renders its first rows anew; the card is read and tapped once they are
+  // in place, and found by what it shows, so a row that is swapped meanwhile cannot be the one tapped.
+  const viewport = list.locator('cdk-virtual-scroll-viewport');
+  await viewport.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => viewport.evaluate((el) => el.scrollTop)).toBe(0);
+  const shownName = top.goods_name.slice(0, 30);
+  await expect(list.locator('goods-card .goods-name').first()).toContainText(shownName);
+  const first = list
+    .locator('goods-card')
+    .filter({ has: page.locator('.goods-name', { hasText: shownName }) })
+    .first();
   await first.locator('.goods-name').click();
   const details = visibleScreen(page, 'page-details');
   await expect(details.locator('ion-title')).toHaveText('商品详情');
-  await expect(details.locator('.goods-name')).toContainText(name.replace(/\.\.\.$/, ''));
+  await expect.poll(() => detailRequests).toEqual([String(top.goods_id)]);
+  await expect(details.locator('.goods-name')).toHaveText(top.goods_name);
   await expect(details.locator('.after-price')).toHaveText(/^￥\d+(\.\d{1,2})?$/);
   await expect(details.locator('.before-price')).toHaveText(/^原价￥\d+(\.\d{1,2})?$/);
   await expect(details.locator('.coupon')).toHaveText(/^\d+(\.\d{1,2})?元优惠券$/);
