@@ -28,6 +28,11 @@ const page = (...names: string[]) =>
 const control = () => ({ target: { complete: vi.fn() } }) as unknown as Event & { target: { complete: () => void } };
 
 describe('OrderPage', () => {
+  // jsdom has no scrolling; the scrollable tab bar only needs its scroll call to exist.
+  const scrollTo = Element.prototype.scrollTo;
+  beforeAll(() => (Element.prototype.scrollTo = () => undefined));
+  afterAll(() => (Element.prototype.scrollTo = scrollTo));
+
   let answers: Deferred<PagedResultDtoOfOrderDto>[];
   let orders: { getListByPageAndUser: ReturnType<typeof vi.fn>; updateOrderByUser: ReturnType<typeof vi.fn> };
   let dismissAll: ReturnType<typeof vi.fn>;
