@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, Request, test } from '@playwright/test';
 import { openApp, visibleScreen } from '../support/app';
 
 // A visitor who has never signed in browses the shop window, a category sorted by price, and a goods item,
@@ -20,18 +20,16 @@ test('a newcomer browses a category sorted by price, loads more, opens an item a
   page,
 }) => {
   const searches: URLSearchParams[] = [];
-  const answers: { query: URLSearchParams; body: Promise<SearchAnswer | null> }[] = [];
+  const searchRequests: Request[] = [];
   const detailRequests: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/ApiPDD/PddDdkGoodsSearch')) searches.push(url.searchParams);
+    if (url.pathname.endsWith('/ApiPDD/PddDdkGoodsSearch')) {
+      searches.push(url.searchParams);
+      searchRequests.push(request);
+    }
     if (url.pathname.endsWith('/ApiPDD/GetPddDdkGoodsDetail'))
       detailRequests.push(url.searchParams.get('goods_id_list') ?? '');
-  });
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.endsWith('/ApiPDD/PddDdkGoodsSearch')) return;
-    answers.push({ query: url.searchParams, body: response.json().catch(() => null) });
   });
 
   await openApp(page);
@@ -73,16 +71,27 @@ test('a newcomer browses a category sorted by price, loads more, opens an item a
   }).toPass();
 
   // Load more: the next page of the same order is asked for and appended.
+  const beforeMore = searches.length;
   await expect(async () => {
     await list.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    expect(searches.at(-1)?.get('page')).toBe('2');
+    expect(searches.length).toBeGreaterThan(beforeMore);
   }).toPass({ timeout: 15_000 });
-  expect(searches.at(-1)?.get('sort_type')).toBe('4');
-  expect(searches.at(-1)?.get('category_id')).toBe('1');
-  // The item the list starts with: the first of the first page of the order in force.
-  const firstPage = answers.findLast((a) => a.query.get('sort_type') === '4' && a.query.get('page') === '1');
-  const top = (await firstPage?.body)?.result?.goods_search_response?.goods_list?.[0];
-  if (!top?.goods_name) throw new Error('The first page of the price order came without goods.');
+  const more = searches[beforeMore];
+  expect(more.get('page')).toBe('2');
+  expect(more.get('sort_type')).toBe('4');
+  expect(more.get('category_id')).toBe('1');
+
+  // The item the list starts with: the first of the first page of the order in force, as the server answers
+  // that same request.
+  const firstPageRequest = searchRequests.findLast((r) => {
+    const query = new URL(r.url()).searchParams;
+    return query.get('sort_type') === '4' && query.get('page') === '1';
+  });
+  if (!firstPageRequest) throw new Error('The first page of the price order was never asked for.');
+  const answer = (await (await page.request.fetch(firstPageRequest)).json()) as SearchAnswer;
+  const top = answer.result?.goods_search_response?.goods_list?.[0];
+  if (!top?.goods_name)
+    throw new Error(`The first page of the price order came without goods: ${JSON.stringify(answer)}`);
 
   // Back at the top, the virtual list renders its first rows anew; the card is read and tapped once they are
   // in place, and found by what it shows, so a row that is swapped meanwhile cannot be the one tapped.
