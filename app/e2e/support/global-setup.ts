@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -34,11 +34,15 @@ async function waitUntilUp(url: string, child: { exitCode: number | null }, dead
 
 /** Starts the stand-in server for the whole run; the returned function stops it and removes its data. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const appDist = join(repoRoot, 'app/dist/app/browser');
-  if (!existsSync(join(appDist, 'index.html'))) {
+  const builtApp = join(repoRoot, 'app/dist/app/browser');
+  if (!existsSync(join(builtApp, 'index.html'))) {
     throw new Error('The app is not built: run "npm run build -w app" first (npm run e2e does it).');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'pdd-e2e-'));
+  // The run serves its own copy of the build: a rebuild during the run replaces the bundles of the build
+  // folder, and a page opened before it would then fail to fetch the screens it has not loaded yet.
+  const appDist = join(dataDir, 'app');
+  cpSync(builtApp, appDist, { recursive: true });
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const logs: string[] = [];
@@ -68,6 +72,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   process.env['E2E_BASE_URL'] = baseUrl;
   process.env['E2E_DATA_DIR'] = dataDir;
+  process.env['E2E_APP_DIST'] = appDist;
 
   return async () => {
     child.kill('SIGTERM');

@@ -5,7 +5,8 @@ import { expect, Page } from '@playwright/test';
 /** Where screenshots go (git-ignored). */
 export const SHOTS_DIR = resolve(__dirname, '../../screenshots');
 
-const BUILD_DIR = resolve(__dirname, '../../dist/app/browser');
+/** The build the server of this run serves (its own copy, see the global setup). */
+const BUILD_DIR = process.env['E2E_APP_DIST'] ?? resolve(__dirname, '../../dist/app/browser');
 
 /**
  * Counts the page's requests in flight, so a shot can wait until the screen's answers and pictures are in.
