@@ -72,6 +72,31 @@ describe('TabNavigator tab roots', () => {
   });
 });
 
+describe('TabNavigator pushes', () => {
+  it('puts a screen on the tab it was pushed from, also when another tab is shown before its code arrives', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })],
+    });
+    const navigator = TestBed.inject(TabNavigator);
+    let selected = 3;
+    const pushedOn: number[] = [];
+    navigator.attach({
+      nav: (index) => ({ push: async () => void pushedOn.push(index) }) as unknown as HTMLIonNavElement,
+      selectedIndex: () => selected,
+      select: async (index) => void (selected = index),
+    });
+    const code = deferred<Type<unknown>>();
+    vi.spyOn(SCREENS, 'dingdan').mockReturnValue(code.promise);
+
+    const pushing = navigator.push('dingdan', { state: 0 });
+    selected = 1;
+    code.resolve(RankingStandIn);
+    await pushing;
+    expect(pushedOn).toEqual([3]);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('failedModuleAddress', () => {
   it.each([
     // Chromium, also in the Android web view

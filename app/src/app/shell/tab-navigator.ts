@@ -38,11 +38,15 @@ export class TabNavigator {
     this.host = host;
   }
 
-  /** Pushes `screen` with `params` onto the selected tab's stack. */
+  /**
+   * Pushes `screen` with `params` onto the selected tab's stack: the stack of the tab selected when the push was
+   * asked for, also when the user switches tabs while the screen's code is on its way.
+   */
   async push(screen: ScreenName, params: ScreenParams = {}): Promise<void> {
     const host = this.requireHost();
+    const index = host.selectedIndex();
     const component = await this.loadScreen(screen);
-    await host.nav(host.selectedIndex()).push(component, params as Record<string, unknown>);
+    await host.nav(index).push(component, params as Record<string, unknown>);
   }
 
   /** Leaves the top screen of the selected tab. */
@@ -51,11 +55,12 @@ export class TabNavigator {
     await host.nav(host.selectedIndex()).pop();
   }
 
-  /** Replaces the selected tab's whole stack with a fresh `screen`. */
+  /** Replaces the selected tab's whole stack with a fresh `screen` (the tab selected when this was asked for). */
   async setRoot(screen: ScreenName, params: ScreenParams = {}): Promise<void> {
     const host = this.requireHost();
+    const index = host.selectedIndex();
     const component = await this.loadScreen(screen);
-    await host.nav(host.selectedIndex()).setRoot(component, params as Record<string, unknown>);
+    await host.nav(index).setRoot(component, params as Record<string, unknown>);
   }
 
   /** Selects a tab by index (0 home, 1 bounty board, 2 flash sale, 3 me). */
