@@ -156,4 +156,24 @@ describe('TabsPage tab switches', () => {
     await tapTab(2);
     expect(notices).toContain('miaosha ionViewWillEnter');
   });
+
+  it('tells a root that arrives after its tab was left that it was left', async () => {
+    const root = deferred<void>();
+    ensureTabRoot.mockImplementationOnce((index) =>
+      root.promise.then(() => {
+        stacked.add(index);
+        rooted.add(index);
+      }),
+    );
+    await tapTab(3);
+    await tapTab(0);
+    notices = [];
+    root.resolve();
+    await settle();
+    expect(notices).toEqual(['setting ionViewWillLeave', 'setting ionViewDidLeave']);
+
+    notices = [];
+    await tapTab(3);
+    expect(notices).toContain('setting ionViewWillEnter');
+  });
 });

@@ -80,7 +80,15 @@ export class TabsPage implements OnInit {
 
   /** Makes sure tab `index` has its root screen; a failure is reported, and the tab's next show tries again. */
   private showTabRoot(index: number): void {
-    this.navigator.ensureTabRoot(index).catch((error: unknown) => this.errors.handleError(error));
+    const inPlace = this.navigator.hasTabRoot(index);
+    this.navigator.ensureTabRoot(index).then(
+      () => {
+        // A root that arrived after the user had already left its tab got its entry notices only; it is told
+        // that its tab was left, so that the next show of the tab is an entry again.
+        if (!inPlace && this.selected !== index) void this.notifyTopScreens(index, undefined);
+      },
+      (error: unknown) => this.errors.handleError(error),
+    );
   }
 
   private async notifyTopScreens(left: number, entered: number | undefined): Promise<void> {
