@@ -185,6 +185,17 @@ describe('GoodslistPage', () => {
     expect(event.target.complete).toHaveBeenCalled();
   });
 
+  it('a failed refresh keeps the list as it was and lets the refresher go', async () => {
+    setup();
+    const { page, ids } = await open({ id: 0 });
+    await page.doInfinite(completer() as unknown as InfiniteScrollCustomEvent);
+    search.mockRejectedValueOnce(new Error('网络错误'));
+    const event = completer();
+    await expect(page.doRefresh(event as unknown as RefresherCustomEvent)).rejects.toThrow('网络错误');
+    expect(ids()).toHaveLength(40);
+    expect(event.target.complete).toHaveBeenCalled();
+  });
+
   it('drops a page of the old order that arrives after a sort change', async () => {
     setup();
     const { page, ids } = await open({ id: 0 });

@@ -7,6 +7,12 @@ import { GoodsShareService } from '../shared/goods-share.service';
 import { TabNavigator } from '../shell/tab-navigator';
 import { MiaoshaPage } from './miaosha.page';
 
+// Failures of a screen's own loads are left to the app's global handler; tests collect them where Node reports them.
+declare const process: {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+};
+
 // Swiper's own elements do not run under jsdom; plain elements stand in for them (the screen only asks the
 // strip's swiper to slide, which each test observes).
 for (const tag of ['swiper-container', 'swiper-slide']) {
@@ -189,6 +195,37 @@ describe('MiaoshaPage', () => {
     getFlashSale.mockResolvedValueOnce({ flashDataTimes: sessions([21]) });
     await page.doRefresh({ target: { complete: async () => undefined } } as unknown as RefresherCustomEvent);
     expect(shownGoods()).toEqual([21]);
+  });
+
+  it('a failed first request closes the indicator, raises no alert of its own and leaves strip and list empty', async () => {
+    // The failure is left to the app's global handler, which sees it as an unhandled rejection.
+    const unhandled: unknown[] = [];
+    const collect = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', collect);
+    try {
+      const failure = { message: '服务器错误', details: '' };
+      setup(undefined);
+      getFlashSale.mockRejectedValueOnce(failure);
+      const { slides, shownGoods } = await open();
+      await settle();
+      expect(loading.dismissAll).toHaveBeenCalled();
+      expect(unhandled).toContain(failure);
+      expect(feedback.showAlert).not.toHaveBeenCalled();
+      expect([slides(), shownGoods()]).toEqual([[], []]);
+    } finally {
+      process.off('unhandledRejection', collect);
+    }
+  });
+
+  it('a failed refresh keeps the strip, the selection and the list, and lets the refresher go', async () => {
+    setup({ flashDataTimes: sessions([1], [2]), toSlide: 1 });
+    const { page, slides, marked, shownGoods, render } = await open();
+    getFlashSale.mockRejectedValueOnce(new Error('网络错误'));
+    const event = { target: { complete: vi.fn(async () => undefined) } };
+    await expect(page.doRefresh(event as unknown as RefresherCustomEvent)).rejects.toThrow('网络错误');
+    render();
+    expect([slides().length, marked(), shownGoods()]).toEqual([2, 1, [2]]);
+    expect(event.target.complete).toHaveBeenCalled();
   });
 
   describe('rebate ratio', () => {

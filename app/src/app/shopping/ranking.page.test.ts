@@ -8,6 +8,12 @@ import { GoodsShareService } from '../shared/goods-share.service';
 import { TabNavigator } from '../shell/tab-navigator';
 import { RankingPage } from './ranking.page';
 
+// Failures of a screen's own loads are left to the app's global handler; tests collect them where Node reports them.
+declare const process: {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+};
+
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 function entries(count: number) {
@@ -139,6 +145,36 @@ describe('RankingPage', () => {
     expect([count(), more()]).toEqual([20, false]);
     expect(completed).toHaveBeenCalled();
     expect(getListByPage).toHaveBeenLastCalledWith('', '', '', 20, 0, undefined, EMPTY_USER_ID);
+  });
+
+  it('a failed first request closes the indicator and leaves the list empty', async () => {
+    // The failure is left to the app's global handler, which sees it as an unhandled rejection.
+    const unhandled: unknown[] = [];
+    const collect = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', collect);
+    try {
+      const failure = { message: '服务器错误', details: '' };
+      setup(30);
+      getListByPage.mockRejectedValueOnce(failure);
+      const { count } = await open();
+      await settle();
+      expect(loading.dismissAll).toHaveBeenCalled();
+      expect(unhandled).toContain(failure);
+      expect(count()).toBe(0);
+    } finally {
+      process.off('unhandledRejection', collect);
+    }
+  });
+
+  it('a failed refresh keeps the list as it was and lets the refresher go', async () => {
+    setup(45);
+    const { page, count, loadMore } = await open();
+    await loadMore();
+    getListByPage.mockRejectedValueOnce(new Error('网络错误'));
+    const event = { target: { complete: vi.fn(async () => undefined) } };
+    await expect(page.doRefresh(event as unknown as RefresherCustomEvent)).rejects.toThrow('网络错误');
+    expect(count()).toBe(40);
+    expect(event.target.complete).toHaveBeenCalled();
   });
 
   it('after a failed load-more keeps the list and asks next for the page after the failed one', async () => {
