@@ -9,6 +9,7 @@ import { drawQr, ensureFonts, fitFontSize, fitLines, font, roundRect, shade } fr
 import { renderGoodsPicture, renderPlaceholderPicture } from './goods-art.js';
 import { FileCache } from './file-cache.js';
 import { fetchAllowedImage } from './image-fetch.js';
+import { isDecodableSize, pictureSize } from './picture-size.js';
 import { PlatformInputError } from './query.js';
 import type { PictureService } from './types.js';
 
@@ -117,11 +118,12 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
     const own = ownGoodsPictureName(address, base);
     if (own) bytes = await goodsPicture(own);
     else if (options.imageHosts.length > 0) bytes = await fetchAllowedImage(address, options.imageHosts);
-    if (bytes) {
+    // A tiny file can still unpack to a huge picture: its declared size is checked before decoding, and the
+    // decoded size again, so a header that lies gains nothing.
+    if (bytes && isDecodableSize(pictureSize(bytes))) {
       try {
         const img = await loadImage(bytes);
-        // A tiny file can still claim a huge picture; refuse anything no phone screen needs.
-        if (img.width > 0 && img.height > 0 && img.width * img.height <= 4096 * 4096) return img;
+        if (isDecodableSize({ width: img.width, height: img.height })) return img;
       } catch {
         // not a picture we can decode: fall through to the placeholder
       }
