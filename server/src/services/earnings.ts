@@ -220,6 +220,8 @@ async function applyForCash(deps: Deps, userId: string, input: Record<string, un
       const fen = yuanToFen(cash);
       if (cash <= 0) return fail('提现失败', '提现金额必须大于 0');
       if (fen === undefined) return fail('提现失败', '提现金额最多保留两位小数。');
+      // A positive amount below one fen rounds to nothing: no request for 0 yuan may hold the account.
+      if (fen < 1) return fail('提现失败', '提现金额必须大于 0');
       if (accountName === '') return fail('提现失败', '请填写收款人');
       if (accountId === '') return fail('提现失败', '请填写收款账户');
       const account = await trx.selectFrom('cash_accounts').selectAll().where('user_id', '=', userId).executeTakeFirst();

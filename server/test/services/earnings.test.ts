@@ -53,6 +53,17 @@ describe('ApplyForCash', () => {
   });
 
   it.each([
+    ['13933330001', 1e-9, '提现金额必须大于 0'],
+    ['13933330002', 1e300, '金额不能超出可提现金额'],
+  ])('refuses an amount that is no whole fen or beyond any balance (%s: %s)', async (phone, cash, details) => {
+    const token = await freshPromoter(phone, 10000);
+    const a = await apply(token, { cash });
+    expect(a.json.error.details).toBe(details);
+    expect(await cashInfo(token)).toMatchObject({ totalCash: 100, isCashing: false });
+    expect((await cashLogs(token)).totalCount).toBe(0);
+  });
+
+  it.each([
     [{ accountName: '' }, '请填写收款人'],
     [{ accountId: '  ' }, '请填写收款账户'],
   ])('requires payee and account (%o)', async (change, details) => {
