@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { goBack, openApp, selectTab, visibleScreen } from '../support/app';
+import { goBack, openApp, selectTab, toast, visibleScreen } from '../support/app';
 
 // The home screen, goods details and the share sheet, in Chromium against the stand-in server's demo data.
 
@@ -234,4 +234,38 @@ test('banners open a help article or a goods item by their type; the 9.9 shortcu
   await expect(list.locator('ion-title')).toHaveText('9.9全场包邮');
   await expect.poll(() => searches.at(-1)?.get('range_list')).toBe('[{"range_id":1,"range_from":990,"range_to":990}]');
   expect(searches.at(-1)?.get('category_id')).toBe('0');
+});
+
+test('a failed goods feed shows the server error, closes the loading indicator and leaves the rest of home usable', async ({
+  page,
+}) => {
+  await page.route('**/api/services/app/ApiPDD/PddDdkGoodsSearch*', (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ __abp: true, success: false, error: { message: '服务器忙', details: '商品服务暂不可用' } }),
+    }),
+  );
+  await openApp(page);
+  await expect(toast(page, '商品服务暂不可用')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const home = visibleScreen(page, 'page-home');
+  await expect(home.locator('.category-grid .category')).toHaveCount(12);
+  await expect(home.locator('.flash-strip swiper-slide').first()).toBeAttached();
+  await expect(home.locator('goods-card')).toHaveCount(0);
+  await selectTab(page, 1);
+  await expect(visibleScreen(page, 'page-ranking').locator('goods-card').first()).toBeVisible();
+});
+
+test('a failed goods detail closes "加载详情" and leaves the title bar only; back returns home', async ({ page }) => {
+  await page.route('**/api/services/app/ApiPDD/GetPddDdkGoodsDetail*', (route) => route.abort('connectionrefused'));
+  await openApp(page);
+  await visibleScreen(page, 'page-home').locator('goods-card .goods-picture').first().click();
+  const details = visibleScreen(page, 'page-details');
+  await expect(details.locator('ion-title')).toHaveText('商品详情');
+  await expect(toast(page, /^HTTP error: 0, $/)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(details.locator('ion-footer')).toHaveCount(0);
+  await expect(details.locator('.goods-name')).toHaveCount(0);
+  await goBack(page, 'page-details', 'page-home');
 });
