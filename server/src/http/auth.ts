@@ -1,7 +1,7 @@
 // Sign-in tokens and password hashes. Tokens are HS256 JWTs carrying the user id and role; every request
 // re-reads the user so a deactivated or deleted account loses access at once.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hash, verify } from '@node-rs/argon2';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
@@ -28,13 +28,27 @@ export async function verifyPassword(passwordHash: string, password: string): Pr
   }
 }
 
+/** Shorter than this, a kept secret is taken as cut short and replaced; generated ones have 64 characters. */
+const MIN_KEPT_SECRET = 32;
+
 /** The configured secret, or one generated on first start and kept in the data folder (owner-only). */
 export function loadJwtSecret(dataDir: string, configured?: string): Uint8Array {
   if (configured) return new TextEncoder().encode(configured);
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, 'jwt-secret');
-  if (!existsSync(file)) writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600 });
-  return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+  const kept = existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+  if (kept.length >= MIN_KEPT_SECRET) {
+    // A copy restored from a backup or made by hand may have lost its owner-only mode.
+    if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+    return new TextEncoder().encode(kept);
+  }
+  // Missing, or empty or cut short by a crash during the first write: no token can have been signed with it
+  // that should stay valid. Written beside and renamed, so a crash now leaves the old file or the whole new one.
+  const secret = randomBytes(48).toString('base64url');
+  const tmp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
+  writeFileSync(tmp, secret, { mode: 0o600 });
+  renameSync(tmp, file);
+  return new TextEncoder().encode(secret);
 }
 
 const ISSUER = 'pdd-promoter';
@@ -63,6 +77,8 @@ export class TokenService {
       const { payload } = await jwtVerify(token, this.secret, {
         algorithms: ['HS256'],
         issuer: ISSUER,
+        // Every token this server signs expires; one without an expiry was not made here.
+        requiredClaims: ['exp', 'sub'],
         currentDate: this.now(),
       });
       if (typeof payload.sub !== 'string' || payload.sub === '') throw unauthorized('登录凭据无效，请重新登录。');
