@@ -91,6 +91,27 @@ describe('JiesuanPage', () => {
     expect(withDetails()).toEqual(['b']);
   });
 
+  it('a failed page keeps the list, completes its control and is asked for again', async () => {
+    pages = [[entry('a', true)], [entry('b', true)]];
+    await open();
+    const failure = new Error('offline');
+    settlements.getListByPageAndUser.mockRejectedValueOnce(failure);
+    const more = { target: { complete: vi.fn() } } as unknown as Event & { target: { complete: () => void } };
+    await expect(screen.doInfinite(more)).rejects.toBe(failure);
+    expect(more.target.complete).toHaveBeenCalled();
+    settlements.getListByPageAndUser.mockRejectedValueOnce(failure);
+    const refresh = { target: { complete: vi.fn() } } as unknown as Event & { target: { complete: () => void } };
+    await expect(screen.doRefresh(refresh)).rejects.toBe(failure);
+    expect(refresh.target.complete).toHaveBeenCalled();
+    await settle();
+    expect(cards().map((c) => c.querySelector('.goods-name')?.textContent)).toEqual(['a']);
+
+    await screen.doInfinite(complete);
+    await settle();
+    expect(cards().map((c) => c.querySelector('.goods-name')?.textContent)).toEqual(['a', 'b']);
+    expect(settlements.getListByPageAndUser.mock.calls.map((args) => args[3])).toEqual([0, 20, 0, 20]);
+  });
+
   it('appends pages of 20 and a refresh goes back to the first page', async () => {
     pages = [0, 1, 2].map((p) => Array.from({ length: 20 }, (_, i) => entry(`${p}-${i}`, true)));
     await open();

@@ -71,6 +71,20 @@ describe('TichengPage', () => {
     }
   });
 
+  it('a failed update shows no success toast and keeps what the user entered', async () => {
+    const { fixture, page, feedback, userRelated } = setup(loaded);
+    await settle();
+    const failure = { message: '只有合伙人可以设置返利比例' };
+    userRelated.updateBrokerageRatio.mockRejectedValueOnce(failure);
+    page.systemPromoterBrokerageRatio.set('0.4');
+    await expect(page.sbumit()).rejects.toBe(failure);
+    expect(feedback.dismissAll).toHaveBeenCalled();
+    expect(feedback.showToast).not.toHaveBeenCalledWith('设置成功');
+    await fixture.whenStable();
+    const inputs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')] as HTMLIonInputElement[];
+    expect(inputs.map((i) => i.value)).toEqual(['0.4', 0.3, 0.2]);
+  });
+
   it('with the fields never filled in, asks for the three ratios', async () => {
     const { fixture, page, feedback, userRelated } = setup(() => new Promise<CurrentUserRelatedDto>(() => undefined));
     await fixture.whenStable();

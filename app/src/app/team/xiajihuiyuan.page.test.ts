@@ -93,7 +93,7 @@ describe('XiajihuiyuanPage', () => {
     expect(userRelated.getDownUserRelatedListByUser).toHaveBeenLastCalledWith('', 0, '', '', 50, 50, undefined, 0);
   });
 
-  it('a failed page keeps the list and still completes the control', async () => {
+  it('a failed page keeps the list, still completes the control and is asked for again next time', async () => {
     const { fixture, page, userRelated } = setup((skip) => members(skip, 2));
     await fixture.whenStable();
     await settle();
@@ -103,5 +103,34 @@ describe('XiajihuiyuanPage', () => {
     await expect(page.doInfinite(event)).rejects.toBe(failure);
     expect(complete).toHaveBeenCalled();
     expect(page.downUserList()?.map((m) => m.userName)).toEqual(['m0', 'm1']);
+
+    await page.doInfinite(control().event);
+    const skips = userRelated.getDownUserRelatedListByUser.mock.calls.map((args) => args[5]);
+    expect(skips).toEqual([0, 50, 50]);
+    expect(page.downUserList()?.map((m) => m.userName)).toEqual(['m0', 'm1', 'm50', 'm51']);
+  });
+
+  it('a page that arrives after a refresh is not appended to the refreshed list', async () => {
+    const { fixture, page, userRelated } = setup((skip) => members(skip, 2));
+    await fixture.whenStable();
+    await settle();
+    let releaseMore!: () => void;
+    const held = new Promise<void>((r) => (releaseMore = r));
+    userRelated.getDownUserRelatedListByUser.mockImplementationOnce(async () => {
+      await held;
+      return new PagedResultDtoOfUserRelatedDto({ items: members(50, 2) });
+    });
+    const more = control();
+    const loadingMore = page.doInfinite(more.event);
+    await page.doRefresh(control().event);
+    releaseMore();
+    await loadingMore;
+    expect(more.complete).toHaveBeenCalled();
+    expect(page.downUserList()?.map((m) => m.userName)).toEqual(['m0', 'm1']);
+
+    // The refreshed list goes on with its own second page.
+    await page.doInfinite(control().event);
+    expect(userRelated.getDownUserRelatedListByUser).toHaveBeenLastCalledWith('', 0, '', '', 50, 50, undefined, 0);
+    expect(page.downUserList()?.map((m) => m.userName)).toEqual(['m0', 'm1', 'm50', 'm51']);
   });
 });

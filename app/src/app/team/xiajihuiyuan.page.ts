@@ -53,47 +53,66 @@ export class XiajihuiyuanPage implements OnInit {
   readonly maxResultCount = 50;
   skipCount = 0;
   readonly downUserList = signal<UserRelatedDto[] | null>(null);
+  // Every first-page request (opening, refresh) starts a new list; a load-more answer that belongs to the list
+  // before it is dropped, so a slow page is never appended to the refreshed list.
+  private listTicket = 0;
+  private firstPagePending = false;
 
   ngOnInit(): void {
-    void this.loadFirst();
-  }
-
-  private async loadFirst(): Promise<void> {
-    const loading = this.feedback.showLoading('');
-    try {
-      this.downUserList.set(await this.fetchPage());
-    } finally {
-      void loading.dismissAll();
-    }
+    void this.loadFirstPage(true);
   }
 
   async doRefresh(event: Event): Promise<void> {
-    this.skipCount = 0;
     try {
-      this.downUserList.set(await this.fetchPage());
+      await this.loadFirstPage(false);
     } finally {
       void completeListControl(event);
     }
   }
 
   async doInfinite(event: Event): Promise<void> {
+    const ticket = this.listTicket;
+    // The list on screen is about to be replaced; a page fetched now would be appended to the wrong list.
+    if (this.firstPagePending) {
+      void completeListControl(event);
+      return;
+    }
     this.skipCount += this.maxResultCount;
+    const skip = this.skipCount;
     try {
-      const page = await this.fetchPage();
-      this.downUserList.update((list) => [...(list ?? []), ...page]);
+      const page = await this.fetchPage(skip);
+      if (ticket === this.listTicket) this.downUserList.update((list) => [...(list ?? []), ...page]);
+    } catch (error) {
+      // Let the next attempt ask for the same page again instead of skipping it.
+      if (ticket === this.listTicket && this.skipCount === skip) this.skipCount -= this.maxResultCount;
+      throw error;
     } finally {
       void completeListControl(event);
     }
   }
 
-  private async fetchPage(): Promise<UserRelatedDto[]> {
+  private async loadFirstPage(withLoading: boolean): Promise<void> {
+    const ticket = ++this.listTicket;
+    this.skipCount = 0;
+    this.firstPagePending = true;
+    const loading = withLoading ? this.feedback.showLoading('') : undefined;
+    try {
+      const page = await this.fetchPage(0);
+      if (ticket === this.listTicket) this.downUserList.set(page);
+    } finally {
+      if (ticket === this.listTicket) this.firstPagePending = false;
+      void loading?.dismissAll();
+    }
+  }
+
+  private async fetchPage(skip: number): Promise<UserRelatedDto[]> {
     const answer = await this.userRelated.getDownUserRelatedListByUser(
       '',
       0,
       '',
       '',
       this.maxResultCount,
-      this.skipCount,
+      skip,
       undefined,
       0,
     );
