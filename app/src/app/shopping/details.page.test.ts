@@ -138,6 +138,19 @@ describe('DetailsPage', () => {
     expect(dismissAll).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a coupon of 0', 0],
+    ['no coupon value at all', undefined],
+  ])('with %s the price after coupon is the original price and the coupon shows 0', async (_label, coupon) => {
+    await open(Promise.resolve(detailAnswer(new GoodsDetailDto({ ...item, coupon_discount: coupon }))));
+    const text = (s: string) => el().querySelector(s)?.textContent?.trim();
+    expect(text('.after-price')).toBe('￥29.9');
+    expect(text('.before-price')).toBe('原价￥29.9');
+    expect(text('.coupon')).toBe('0元优惠券');
+    // 2990 fen × 150‰ ÷ 100000 × 0.6
+    expect(text('ion-footer .share')).toBe('￥2.69分享赚取');
+  });
+
   it('a detail with missing fields keeps the screen usable without undefined or NaN', async () => {
     await open(Promise.resolve(detailAnswer(new GoodsDetailDto({ goods_id: 55 }))));
     expect(el().querySelector('.details-body')).not.toBeNull();
