@@ -178,11 +178,24 @@ test('the flash-sale strip marks the running session and slides to it; shortcut 
 
   await home.locator('.shortcuts img[src$="miaosha.jpg"]').click();
   await expect(page.locator('ion-tab-button[data-tab-index="2"]')).toHaveClass(/tab-selected/);
-  await expect(visibleScreen(page, 'page-miaosha')).toBeVisible();
+  const sale = visibleScreen(page, 'page-miaosha');
+  await expect(sale).toBeVisible();
+  // The flash-sale screen is left with a session of the user's choice (its creation may have raised an alert).
+  const saleSlides = sale.locator('swiper-slide');
+  const alert = page.locator('ion-alert');
+  await expect(sale.locator('goods-card').first().or(alert)).toBeVisible();
+  if (await alert.isVisible()) await alert.locator('button', { hasText: '确定' }).click();
+  await expect(alert).toHaveCount(0);
+  await saleSlides.nth(1).click();
+  await expect(saleSlides.nth(1)).toHaveClass(/(^|\s)active(\s|$)/);
 
+  // A session tapped on the home strip opens the tab as it was left: the tapped session is not selected there.
   await selectTab(page, 0);
   await slides.nth(last).click();
   await expect(page.locator('ion-tab-button[data-tab-index="2"]')).toHaveClass(/tab-selected/);
+  await expect(sale).toBeVisible();
+  await expect(sale.locator('swiper-slide.active')).toHaveCount(1);
+  await expect(saleSlides.nth(1)).toHaveClass(/(^|\s)active(\s|$)/);
 });
 
 test('banners open a help article or a goods item by their type; the 9.9 shortcut opens its price range', async ({
