@@ -25,6 +25,22 @@ describe('cleanArticleHtml', () => {
     ]);
   });
 
+  it('keeps boxes inside the article and every link where the screen handles it', () => {
+    const host = document.createElement('div');
+    host.innerHTML = cleanArticleHtml(
+      '<div style="position: fixed; inset: 0; z-index: 99999; color: blue">请重新登录</div>' +
+        '<p style="position:FIXED">提示</p>' +
+        '<p style="position: relative; top: 2px">正文</p>' +
+        '<img src="https://example.com/m.png" usemap="#m"><map name="m"><area href="https://example.com/away" coords="0,0,9,9"></map>',
+    );
+    const [overlay, note, text] = [...host.querySelectorAll<HTMLElement>('div, p')];
+    expect(overlay.style.position).toBe('');
+    expect(overlay.style.color).toBe('blue');
+    expect(note.hasAttribute('style')).toBe(false);
+    expect(text.style.position).toBe('relative');
+    expect(host.querySelector('area')).toBeNull();
+  });
+
   it.each([undefined, null, ''])('gives empty text for %j', (value) => {
     expect(cleanArticleHtml(value)).toBe('');
   });
