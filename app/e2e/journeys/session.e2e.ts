@@ -79,6 +79,17 @@ test('the me tab reloads once per entry, and signing out empties the store and s
   // The search history is part of the store too.
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.arraySearch', JSON.stringify(['纸巾'])));
 
+  // Closing the login screen with its cross stores nothing; the reload after the close finds no user.
+  await selectTab(page, 3);
+  const signedOut = visibleScreen(page, 'page-setting');
+  await signedOut.getByText('登录 / 注册').click();
+  const login = page.locator('page-login');
+  await login.locator('ion-input[formcontrolname="userName"] input').fill(DEMO.partner);
+  await login.getByRole('button', { name: '关闭' }).click();
+  await expect(login).toHaveCount(0);
+  await expect(signedOut.getByText('请登录后进行操作')).toBeVisible();
+  expect(await storedKeys(page)).toEqual(['CapacitorStorage.arraySearch']);
+
   const me = await signIn(page, DEMO.partner);
   await expect(me.getByText('设置下级返利比例')).toBeVisible();
   await expect.poll(() => storedValue(page, 'commission')).not.toBeNull();
