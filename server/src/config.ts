@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url';
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = resolve(serverRoot, '..');
 
+/** The demo accounts' password unless DEMO_PASSWORD says otherwise; known to everyone who reads the docs. */
+export const DEFAULT_DEMO_PASSWORD = 'demo123456';
+
 export interface Config {
   port: number;
   host: string;
@@ -17,6 +20,8 @@ export interface Config {
   /** Public base address for picture and short-link addresses; when absent http://host:port. */
   publicBaseUrl?: string;
   seedDemo: boolean;
+  /** The shared password of the demo accounts, used when the demo seed runs on an empty database. */
+  demoPassword: string;
   adminPassword?: string;
   /** The app's build folder; served when it exists. */
   appDist: string;
@@ -55,6 +60,7 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     host: '127.0.0.1',
     dataDir: resolve(serverRoot, 'data'),
     seedDemo: true,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
     appDist: resolve(repoRoot, 'app/dist/app/browser'),
     pdd: {},
     tokenLifetimeSeconds: 86400,
@@ -78,6 +84,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     appOrigins: origins ? origins.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
     publicBaseUrl: text(env.PUBLIC_BASE_URL)?.replace(/\/+$/, ''),
     seedDemo: flag(env.SEED_DEMO, true),
+    demoPassword: text(env.DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
     adminPassword: text(env.ADMIN_PASSWORD),
     appDist: resolve(repoRoot, text(env.APP_DIST) ?? 'app/dist/app/browser'),
     pdd: { clientId: text(env.PDD_CLIENT_ID), clientSecret: text(env.PDD_CLIENT_SECRET), apiUrl: text(env.PDD_API_URL) },

@@ -1,6 +1,6 @@
 // The runner: settings from the environment, listen, print where to go and who can sign in, close cleanly.
 import { buildApp } from './app.js';
-import { configFromEnv, publicBaseUrlOf } from './config.js';
+import { configFromEnv, DEFAULT_DEMO_PASSWORD, publicBaseUrlOf } from './config.js';
 import { DEMO_ACCOUNTS } from './db/seed.js';
 
 async function main(): Promise<void> {
@@ -12,7 +12,9 @@ async function main(): Promise<void> {
   const base = config.publicBaseUrl ?? publicBaseUrlOf({ ...config, port });
   const lines = [`拼多多优惠返利 server listening on http://${config.host}:${port}`, `public address: ${base}`];
   if (app.seedReport.demoSeeded || app.seedReport.demoPresent) {
-    lines.push('demo accounts (password demo123456):');
+    // A password of one's own choosing stays off the console; the default one is in the docs anyway.
+    const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? `password ${DEFAULT_DEMO_PASSWORD}` : 'password from DEMO_PASSWORD';
+    lines.push(`demo accounts (${password}):`);
     for (const account of DEMO_ACCOUNTS) lines.push(`  ${account.login.padEnd(12)} ${account.description}`);
   }
   if (app.seedReport.generatedAdminPassword) {

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Transaction } from 'kysely';
-import { publicBaseUrlOf, type Config } from '../config.js';
+import { DEFAULT_DEMO_PASSWORD, publicBaseUrlOf, type Config } from '../config.js';
 import type { Database, UserRelationsTable } from './schema.js';
 import type { Db } from './database.js';
 import { hashPassword, verifyPassword } from '../http/auth.js';
@@ -14,7 +14,8 @@ import { BANNER_KEYS, offlineGoods, type OfflineGoods, type Platform } from '../
 
 type Trx = Transaction<Database>;
 
-export const DEMO_PASSWORD = 'demo123456';
+/** The demo password by default; a server started with DEMO_PASSWORD seeds that one instead. */
+export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 export const ADMIN_LOGIN = 'admin';
 
 export interface DemoAccount {
@@ -324,7 +325,7 @@ export async function seedDemo(db: Db, config: Config, platform: Platform): Prom
     const demo = await db.selectFrom('users').select('id').where('user_name', '=', DEMO_ACCOUNTS[0].login).executeTakeFirst();
     return { demoPresent: !!demo };
   }
-  const passwordHash = await hashPassword(DEMO_PASSWORD);
+  const passwordHash = await hashPassword(config.demoPassword);
   const clock = clockOf(config.now());
   const goods = offlineGoods();
   const pick = (i: number) => goods[(i * 37) % goods.length];

@@ -78,3 +78,13 @@ describe('without the demo seed', async () => {
     }
   });
 });
+
+describe('with a demo password of its own', async () => {
+  const t = await startApp({ demoPassword: 'own-demo-pass' });
+
+  it('seeds the demo accounts with it instead of the default', async () => {
+    expect(await login(t.app, '13800000002', 'own-demo-pass')).toBeTruthy();
+    const old = await call(t.app, 'POST', '/api/TokenAuth/Authenticate', { body: { userNameOrEmailAddress: '13800000003', password: 'demo123456' } });
+    expect(old.status).toBe(500);
+  });
+});
