@@ -261,6 +261,22 @@ describe('SettingPage', () => {
     expect(navigator.setRoot).toHaveBeenCalledWith('setting');
   });
 
+  it('answers that arrive after the sign-out write nothing into the emptied store', async () => {
+    const relatedAnswer = deferred<CurrentUserRelatedDto>();
+    const ratioAnswer = deferred<UserRelatedDto>();
+    const { fixture, page, store } = setup(
+      { UserId: 1, Authorization: 't' },
+      { related: () => relatedAnswer.promise, ratio: () => ratioAnswer.promise },
+    );
+    await enter(fixture);
+    await page.logOut();
+    relatedAnswer.resolve(new CurrentUserRelatedDto({ isNormalAccount: true, pdD_Pid: '1_2' }));
+    ratioAnswer.resolve(new UserRelatedDto({ systemPromoterBrokerageRatio: 0.6 }));
+    await settle();
+    expect(store.log).toEqual(['clear']);
+    expect(store.values.size).toBe(0);
+  });
+
   it.each([
     ['gotoHelp(1)', (p: SettingPage) => p.gotoHelp(1), ['articlelist', { name: '常见问题', type: 1 }]],
     ['gotoHelp(2)', (p: SettingPage) => p.gotoHelp(2), ['articlelist', { name: '常见问题', type: 2 }]],

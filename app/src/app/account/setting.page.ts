@@ -69,6 +69,9 @@ export class SettingPage {
   readonly layer1 = signal(false);
   readonly version = signal<string | null>(null);
   private entered = false;
+  // Set at sign-out: answers of this screen's loads that are still on their way must not write the signed-out
+  // user's values back into the emptied store.
+  private signedOut = false;
 
   readonly signedIn = computed(() => isSignedInId(this.userId()));
   protected readonly view = computed(() =>
@@ -173,6 +176,7 @@ export class SettingPage {
 
   /** Stores an answer's value as received; a member the answer lacks leaves the key without a value. */
   private writeOrForget<K extends 'pid' | 'isNormalAccount' | 'commission'>(key: K, value: unknown): void {
+    if (this.signedOut) return;
     if (value === undefined || value === null) {
       void this.store.remove(key);
     } else {
@@ -188,6 +192,7 @@ export class SettingPage {
   }
 
   async logOut(): Promise<void> {
+    this.signedOut = true;
     await this.store.clear();
     await this.navigator.setRoot('setting');
   }
