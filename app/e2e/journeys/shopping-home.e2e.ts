@@ -256,7 +256,11 @@ test('a failed goods feed shows the server error, closes the loading indicator a
     route.fulfill({
       status: 500,
       contentType: 'application/json',
-      body: JSON.stringify({ __abp: true, success: false, error: { message: '服务器忙', details: '商品服务暂不可用' } }),
+      body: JSON.stringify({
+        __abp: true,
+        success: false,
+        error: { message: '服务器忙', details: '商品服务暂不可用' },
+      }),
     }),
   );
   await openApp(page);

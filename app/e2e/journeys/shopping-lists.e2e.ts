@@ -135,12 +135,13 @@ test('search opens the goods list for the text; the list sorts, pages without gr
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expect(list.locator('goods-card').first()).toBeVisible();
   const first = searches.at(-1)!;
-  expect([first.get('category_id'), first.get('page'), first.get('page_size'), first.get('sort_type')]).toEqual([
-    '0',
-    '1',
-    '20',
-    '0',
-  ]);
+  expect([
+    first.get('keyword'),
+    first.get('category_id'),
+    first.get('page'),
+    first.get('page_size'),
+    first.get('sort_type'),
+  ]).toEqual(['', '0', '1', '20', '0']);
 
   const price = list.locator('.sort-header', { hasText: '价格' });
   await price.click();
