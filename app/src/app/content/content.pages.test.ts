@@ -11,6 +11,7 @@ import {
 } from '../api';
 import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
+import { SessionHttp } from '../core/session-http';
 import { SystemBrowserBridge } from '../bridges/system-browser';
 import { TabNavigator } from '../shell/tab-navigator';
 import { ArticledetailsPage } from './articledetails.page';
@@ -111,6 +112,22 @@ describe('help and message screens', () => {
     await expect(fixture.componentInstance.loadArticle()).rejects.toThrow('offline');
     expect(dismissAll).toHaveBeenCalled();
     expect(el(fixture).querySelector('article')).toBeNull();
+  });
+
+  it.each([
+    ['the article list without its group', ArticlelistPage, { name: '常见问题' }, 'helperType'],
+    ['an article without its id (a banner without code)', ArticledetailsPage, {}, 'id'],
+  ])('closes the loading indicator and sends nothing for %s', async (_label, component, inputs, argument) => {
+    const request = vi.fn();
+    TestBed.overrideProvider(SessionHttp, { useValue: { request } });
+    TestBed.overrideProvider(HelpClient, { useFactory: () => new HelpClient() });
+    const fixture = TestBed.createComponent(component as Type<ArticlelistPage | ArticledetailsPage>);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    const screen = fixture.componentInstance;
+    const load = screen instanceof ArticlelistPage ? screen.loadArticles() : screen.loadArticle();
+    await expect(load).rejects.toThrow(`The parameter '${argument}' must be defined`);
+    expect(dismissAll).toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
   });
 
   it('shows the first 20 system messages as cards', async () => {
