@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Page, expect, test } from '@playwright/test';
-import { DEMO, TAB_TITLES, openApp, selectTab, signIn, toast, visibleScreen } from '../support/app';
+import { DEMO, TAB_TITLES, openApp, selectTab, signIn, storedValue, toast, visibleScreen } from '../support/app';
 
 /** The version the web build reports as its own: the app package's. */
 const version = (JSON.parse(readFileSync(resolve(__dirname, '../../package.json'), 'utf8')) as { version: string })
@@ -124,4 +124,31 @@ test('no answer at all reaches the user as the transport failure text', async ({
   // The app goes on: the tabs still switch.
   await selectTab(page, 1);
   await expect(visibleScreen(page, 'page-ranking')).toBeVisible();
+});
+
+test('requests carry the fixed headers, and the session token once the user has signed in', async ({ page }) => {
+  const sent: Record<string, string>[] = [];
+  page.on('request', (request) => {
+    if (/\/Profile\/GetCurrentUserProfileForEdit|\/ApiPDD\/PddDdkGoodsSearch/i.test(request.url()))
+      sent.push(request.headers());
+  });
+  const fixed = {
+    'content-type': 'application/json',
+    accept: 'application/json',
+    pragma: 'no-cache',
+    'cache-control': 'no-cache',
+    expires: 'Sat, 01 Jan 2000 00:00:00 GMT',
+    'x-requested-with': 'XMLHttpRequest',
+  };
+  await openApp(page);
+  await expect.poll(() => sent.length).toBeGreaterThan(0);
+  expect(sent[0]).toMatchObject(fixed);
+  expect(sent[0]).not.toHaveProperty('authorization');
+
+  const before = sent.length;
+  await signIn(page, DEMO.promoter);
+  await expect.poll(() => sent.length).toBeGreaterThan(before);
+  const token = await storedValue(page, 'Authorization');
+  expect(typeof token === 'string' && token !== '').toBe(true);
+  expect(sent.at(-1)).toMatchObject({ ...fixed, authorization: `Bearer ${token as string}` });
 });
