@@ -67,8 +67,12 @@ describe('LoginPage', () => {
     expect(feedback.showToast).not.toHaveBeenCalled();
   });
 
-  it('stays open and stores nothing when the answer has no token', async () => {
-    const { page, store, feedback, modals } = setup(async () => new AuthenticateOutput({ userId: 42 }));
+  it.each([
+    ['a record without a token', () => new AuthenticateOutput({ userId: 42 })],
+    ['an empty token', () => new AuthenticateOutput({ accessToken: '', userId: 42 })],
+    ['no value (a 204 answer)', () => null as unknown as AuthenticateOutput],
+  ])('stays open and stores nothing when the answer is %s', async (_label, answer) => {
+    const { page, store, feedback, modals } = setup(async () => answer());
     page.formData.setValue({ userName: 'a', password: 'b' });
     await page.logIn();
     expect(feedback.dismissAll).toHaveBeenCalled();
