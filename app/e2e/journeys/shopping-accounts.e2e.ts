@@ -118,6 +118,21 @@ test('a promoter sees rebates on the goods list, the bounty board and the flash 
   for (const rebate of rebates) expect(rebate).toMatch(REBATE);
   expect(rebates.some((r) => !/￥0\.0$/.test(r.trim()))).toBe(true);
   await expect(sale).not.toContainText(/undefined|NaN/);
+
+  // Signed out in the me tab, the board reads the emptied store when it is shown again: "分享", and sharing
+  // asks to sign in without requesting anything.
+  await selectTab(page, 3);
+  await visibleScreen(page, 'page-setting').locator('[aria-label="退出登录"]').click();
+  await expect(visibleScreen(page, 'page-setting').getByText('登录 / 注册')).toBeVisible();
+  const shareRequests: string[] = [];
+  page.on('request', (r) => {
+    if (/PromotionUrlGenerate|GetSharedImg/i.test(r.url())) shareRequests.push(r.url());
+  });
+  await selectTab(page, 1);
+  await expect(board.locator('goods-card .share-area').first()).toHaveText('分享');
+  await board.locator('goods-card .share-area').first().click();
+  await expect(page.locator('ion-alert')).toContainText('登录系统后才能分享');
+  expect(shareRequests).toEqual([]);
 });
 
 test('a plain member sees "分享" on the bounty board and the flash sale and is offered copying only', async ({
