@@ -10,7 +10,8 @@ export function wechatSettings(env: Record<string, string | undefined>): { appId
   const appId = (env['WECHAT_APP_ID'] ?? '').trim();
   const universalLink = (env['WECHAT_UNIVERSAL_LINK'] ?? '').trim();
   if (appId !== '' && !/^wx[0-9a-f]{16}$/i.test(appId)) {
-    throw new Error(`WECHAT_APP_ID "${appId}" is not a WeChat app id ("wx" followed by 16 hexadecimal digits).`);
+    // The value is not repeated: what was put here by mistake may be the app secret.
+    throw new Error('WECHAT_APP_ID is not a WeChat app id ("wx" followed by 16 hexadecimal digits).');
   }
   if (universalLink !== '' && !isHttpsAddress(universalLink)) {
     throw new Error(`WECHAT_UNIVERSAL_LINK "${universalLink}" is not an https address.`);

@@ -50,7 +50,9 @@ describe('Android project', () => {
 
   it('has the activity WeChat reports back to, in the package WeChat looks in', () => {
     expect(manifest).toMatch(/android:name="\.wxapi\.WXEntryActivity"[^>]*android:exported="true"/);
-    const activity = projectFile(`android/app/src/main/java/${config.appId!.replaceAll('.', '/')}/wxapi/WXEntryActivity.java`);
+    const activity = projectFile(
+      `android/app/src/main/java/${config.appId!.replaceAll('.', '/')}/wxapi/WXEntryActivity.java`,
+    );
     expect(activity).toContain(`package ${config.appId}.wxapi;`);
     expect(activity).toMatch(/class WXEntryActivity extends WechatResponseActivity/);
   });
@@ -80,6 +82,13 @@ describe('WeChat settings from the environment', () => {
     { WECHAT_UNIVERSAL_LINK: 'example.com/app/' },
   ])('refuses %o', (env) => {
     expect(() => wechatSettings(env)).toThrow(/WECHAT_/);
+  });
+
+  it('does not repeat a refused app id, which may be the app secret put in the wrong place', () => {
+    const secret = '0123456789abcdef0123456789abcdef';
+    expect(() => wechatSettings({ WECHAT_APP_ID: secret })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining(secret) }),
+    );
   });
 
   it('holds no built-in WeChat registration', () => {
