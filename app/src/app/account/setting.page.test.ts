@@ -280,7 +280,7 @@ describe('SettingPage', () => {
   it.each([
     ['gotoHelp(1)', (p: SettingPage) => p.gotoHelp(1), ['articlelist', { name: '常见问题', type: 1 }]],
     ['gotoHelp(2)', (p: SettingPage) => p.gotoHelp(2), ['articlelist', { name: '常见问题', type: 2 }]],
-    ['gotoOrderList', (p: SettingPage) => p.gotoOrderList(), ['dingdan', { state: 0 }]],
+    ['gotoOrderList', (p: SettingPage) => p.gotoOrderList(), ['dingdan', { state: '0' }]],
     ['gotoXiajihuiyuan', (p: SettingPage) => p.gotoXiajihuiyuan(), ['xiajihuiyuan']],
     ['gotoEditTicheng', (p: SettingPage) => p.gotoEditTicheng(), ['ticheng']],
   ])('%s pushes its screen', (_name, act, expected) => {

@@ -202,7 +202,7 @@ export class SettingPage {
   }
 
   gotoOrderList(): void {
-    void this.navigator.push('dingdan', { state: 0 });
+    void this.navigator.push('dingdan', { state: '0' });
   }
 
   gotoJiesuan(): void {

@@ -53,7 +53,7 @@ export interface ScreenParams {
   name?: string;
   Keyword?: string;
   range_list?: string;
-  state?: number;
+  state?: string;
   type?: number;
 }
 

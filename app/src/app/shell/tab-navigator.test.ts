@@ -88,7 +88,7 @@ describe('TabNavigator pushes', () => {
     const code = deferred<Type<unknown>>();
     vi.spyOn(SCREENS, 'dingdan').mockReturnValue(code.promise);
 
-    const pushing = navigator.push('dingdan', { state: 0 });
+    const pushing = navigator.push('dingdan', { state: '0' });
     selected = 1;
     code.resolve(RankingStandIn);
     await pushing;
