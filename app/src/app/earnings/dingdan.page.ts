@@ -21,7 +21,7 @@ import { OrderClient, OrderDto, PagedResultDtoOfOrderDto } from '../api';
 import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { yuan } from '../shared/money';
-import { completeControl } from './list-controls';
+import { ListPaging, completeControl } from '../shared/list-controls';
 
 /** The state tabs, in the order shown, each with its state filter (0 = all states). */
 export const ORDER_TABS: readonly { title: string; filter: number }[] = [
@@ -79,11 +79,9 @@ export class OrderPage implements OnInit {
   protected readonly orderList = signal<OrderDto[] | undefined>(undefined);
 
   private orderFilter = 0;
-  private _skipCount = 0;
   // Every first-page request (opening, tab change, refresh) starts a new list; answers that belong to an
   // older list are dropped, so a slow answer never overwrites the list of the tab now highlighted.
-  private listTicket = 0;
-  private firstPagePending = false;
+  private readonly paging = new ListPaging(PAGE_SIZE);
 
   ngOnInit(): void {
     const state = this.state();
@@ -117,37 +115,25 @@ export class OrderPage implements OnInit {
   }
 
   async doInfinite(event: Event): Promise<void> {
-    const ticket = this.listTicket;
-    // The list on screen is about to be replaced; a page fetched now would be appended to the wrong list.
-    if (this.firstPagePending) {
-      await completeControl(event);
-      return;
-    }
-    this._skipCount += PAGE_SIZE;
-    const skip = this._skipCount;
     try {
-      const page = await this.requestPage(this.orderFilter, skip);
-      if (ticket === this.listTicket) this.orderList.update((list) => [...(list ?? []), ...(page.items ?? [])]);
-    } catch (error) {
-      // Let the next attempt ask for the same page again instead of skipping it.
-      if (ticket === this.listTicket && this._skipCount === skip) this._skipCount -= PAGE_SIZE;
-      throw error;
+      await this.paging.next(
+        (skip) => this.requestPage(this.orderFilter, skip),
+        (page) => this.orderList.update((list) => [...(list ?? []), ...(page.items ?? [])]),
+      );
     } finally {
       await completeControl(event);
     }
   }
 
   private async loadFirstPage(withLoading: boolean): Promise<void> {
-    const ticket = ++this.listTicket;
     const filter = this.orderFilter;
-    this._skipCount = 0;
-    this.firstPagePending = true;
     const loading = withLoading ? this.feedback.showLoading('') : undefined;
     try {
-      const page = await this.requestPage(filter, 0);
-      if (ticket === this.listTicket) this.orderList.set(page.items);
+      await this.paging.first(
+        (skip) => this.requestPage(filter, skip),
+        (page) => this.orderList.set(page.items),
+      );
     } finally {
-      if (ticket === this.listTicket) this.firstPagePending = false;
       await loading?.dismissAll();
     }
   }

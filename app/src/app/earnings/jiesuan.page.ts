@@ -19,7 +19,7 @@ import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { DateFormatPipe } from '../shared/date-format.pipe';
 import { yuan } from '../shared/money';
-import { completeControl } from './list-controls';
+import { ListPaging, completeControl } from '../shared/list-controls';
 
 @Component({
   selector: 'page-jiesuan',
@@ -50,11 +50,8 @@ export class JiesuanPage implements OnInit {
 
   /** Page size. */
   readonly queryPage = 20;
-  /** Number of entries before the page last requested. */
-  private queryPage_size = 0;
-  // A refresh starts a new list; a load-more answer that belongs to the list before it is dropped.
-  private listTicket = 0;
-  private firstPagePending = false;
+  /** The skip counter (entries before the page last requested) and the guard against late pages. */
+  private readonly paging = new ListPaging(this.queryPage);
 
   ngOnInit(): void {
     void this.loadFirstPage(true);
@@ -69,22 +66,11 @@ export class JiesuanPage implements OnInit {
   }
 
   async doInfinite(event: Event): Promise<void> {
-    const ticket = this.listTicket;
-    if (this.firstPagePending) {
-      await completeControl(event);
-      return;
-    }
-    this.queryPage_size += this.queryPage;
-    const skip = this.queryPage_size;
     try {
-      const page = await this.requestPage(skip);
-      if (ticket === this.listTicket) {
-        this.settlementInfoList.update((list) => [...(list ?? []), ...(page.items ?? [])]);
-      }
-    } catch (error) {
-      // Let the next attempt ask for the same page again instead of skipping it.
-      if (ticket === this.listTicket && this.queryPage_size === skip) this.queryPage_size -= this.queryPage;
-      throw error;
+      await this.paging.next(
+        (skip) => this.requestPage(skip),
+        (page) => this.settlementInfoList.update((list) => [...(list ?? []), ...(page.items ?? [])]),
+      );
     } finally {
       await completeControl(event);
     }
@@ -97,15 +83,13 @@ export class JiesuanPage implements OnInit {
   }
 
   private async loadFirstPage(withLoading: boolean): Promise<void> {
-    const ticket = ++this.listTicket;
-    this.queryPage_size = 0;
-    this.firstPagePending = true;
     const loading = withLoading ? this.feedback.showLoading('') : undefined;
     try {
-      const page = await this.requestPage(0);
-      if (ticket === this.listTicket) this.settlementInfoList.set(page.items);
+      await this.paging.first(
+        (skip) => this.requestPage(skip),
+        (page) => this.settlementInfoList.set(page.items),
+      );
     } finally {
-      if (ticket === this.listTicket) this.firstPagePending = false;
       await loading?.dismissAll();
     }
   }

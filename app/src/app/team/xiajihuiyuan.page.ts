@@ -18,12 +18,7 @@ import {
 } from '@ionic/angular';
 import { UserRelatedClient, UserRelatedDto } from '../api';
 import { FeedbackService } from '../core/feedback.service';
-
-/** Tells a refresher or load-more control that its load has ended. */
-export async function completeListControl(event: Event): Promise<void> {
-  const control = event.target as { complete?: () => void | Promise<void> } | null;
-  await control?.complete?.();
-}
+import { ListPaging, completeControl } from '../shared/list-controls';
 
 @Component({
   selector: 'page-xiajihuiyuan',
@@ -51,12 +46,10 @@ export class XiajihuiyuanPage implements OnInit {
   private readonly feedback = inject(FeedbackService);
 
   readonly maxResultCount = 50;
-  skipCount = 0;
   readonly downUserList = signal<UserRelatedDto[] | null>(null);
   // Every first-page request (opening, refresh) starts a new list; a load-more answer that belongs to the list
   // before it is dropped, so a slow page is never appended to the refreshed list.
-  private listTicket = 0;
-  private firstPagePending = false;
+  private readonly paging = new ListPaging(this.maxResultCount);
 
   ngOnInit(): void {
     void this.loadFirstPage(true);
@@ -66,41 +59,29 @@ export class XiajihuiyuanPage implements OnInit {
     try {
       await this.loadFirstPage(false);
     } finally {
-      void completeListControl(event);
+      void completeControl(event);
     }
   }
 
   async doInfinite(event: Event): Promise<void> {
-    const ticket = this.listTicket;
-    // The list on screen is about to be replaced; a page fetched now would be appended to the wrong list.
-    if (this.firstPagePending) {
-      void completeListControl(event);
-      return;
-    }
-    this.skipCount += this.maxResultCount;
-    const skip = this.skipCount;
     try {
-      const page = await this.fetchPage(skip);
-      if (ticket === this.listTicket) this.downUserList.update((list) => [...(list ?? []), ...page]);
-    } catch (error) {
-      // Let the next attempt ask for the same page again instead of skipping it.
-      if (ticket === this.listTicket && this.skipCount === skip) this.skipCount -= this.maxResultCount;
-      throw error;
+      await this.paging.next(
+        (skip) => this.fetchPage(skip),
+        (page) => this.downUserList.update((list) => [...(list ?? []), ...page]),
+      );
     } finally {
-      void completeListControl(event);
+      void completeControl(event);
     }
   }
 
   private async loadFirstPage(withLoading: boolean): Promise<void> {
-    const ticket = ++this.listTicket;
-    this.skipCount = 0;
-    this.firstPagePending = true;
     const loading = withLoading ? this.feedback.showLoading('') : undefined;
     try {
-      const page = await this.fetchPage(0);
-      if (ticket === this.listTicket) this.downUserList.set(page);
+      await this.paging.first(
+        (skip) => this.fetchPage(skip),
+        (page) => this.downUserList.set(page),
+      );
     } finally {
-      if (ticket === this.listTicket) this.firstPagePending = false;
       void loading?.dismissAll();
     }
   }
