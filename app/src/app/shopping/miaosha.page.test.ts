@@ -150,6 +150,35 @@ describe('MiaoshaPage', () => {
     }
   });
 
+  it.each([
+    ['the running session', sessions([1], [2, 3]), 1, null],
+    [
+      'no running session, and alerts once the indicator has closed',
+      sessions([1], [2]),
+      -1,
+      '限时购活动暂未开始请稍后再来',
+    ],
+    [
+      'a running session without goods, and alerts once closed',
+      sessions([1], []),
+      1,
+      '该场次购活动产品还在上架中,请稍后再来哦',
+    ],
+  ])('draws the sessions while the indicator is still closing: %s', async (_case, list, toSlide, message) => {
+    setup({ flashDataTimes: list, toSlide });
+    let closeIndicator!: () => void;
+    loading.dismissAll.mockImplementation(() => new Promise<void>((done) => (closeIndicator = done)));
+    const { slides, marked, render } = await open();
+    render();
+    expect(loading.dismissAll).toHaveBeenCalled();
+    expect([slides().length, marked()]).toEqual([2, toSlide]);
+    expect(feedback.showAlert).not.toHaveBeenCalled();
+    closeIndicator();
+    await settle();
+    if (message) alerted(message);
+    else expect(feedback.showAlert).not.toHaveBeenCalled();
+  });
+
   it('marks a running session without goods, alerts and leaves the strip where it is', async () => {
     setup({ flashDataTimes: sessions([1], []), toSlide: 1 });
     vi.useFakeTimers();

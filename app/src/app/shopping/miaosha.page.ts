@@ -20,7 +20,7 @@ import { PullRefreshContent } from '../shared/pull-refresh-content.component';
 import { addIcons } from 'ionicons/components';
 import { arrowDown } from 'ionicons/icons';
 import { FlashSaleConfigClient } from '../api';
-import { FeedbackService } from '../core/feedback.service';
+import { FeedbackService, LoadingHandle } from '../core/feedback.service';
 import { DateFormatPipe } from '../shared/date-format.pipe';
 import { EmptyState } from '../shared/empty-state.component';
 import { GoodsCard } from '../shared/goods-card.component';
@@ -138,21 +138,26 @@ export class MiaoshaPage implements OnInit, ViewWillEnter, OnDestroy {
     await this.feed.share(goods);
   }
 
-  private async loadSessions(loading: { dismissAll(): Promise<void> }): Promise<void> {
+  private async loadSessions(loading: LoadingHandle): Promise<void> {
     let answer: FlashSaleAnswer;
+    let closed: Promise<void>;
     try {
       answer = (await this.flashSale.getFlashSale()) as FlashSaleAnswer;
     } finally {
-      await loading.dismissAll();
+      // The sessions are drawn as soon as they are here, while the indicator plays its closing animation; an
+      // alert about them still comes once it has closed.
+      closed = loading.dismissAll();
     }
     const sessions = sessionsOf(answer);
     if (sessions.length === 0) {
+      await closed;
       this.alert(NOT_STARTED_MESSAGE);
       return;
     }
     this.flashSaleListDto.set(sessions);
     const running = runningSessionIndex(answer?.toSlide, sessions);
     if (running < 0) {
+      await closed;
       this.alert(NOT_STARTED_MESSAGE);
       return;
     }
@@ -160,6 +165,7 @@ export class MiaoshaPage implements OnInit, ViewWillEnter, OnDestroy {
     this.slidecurrentIndex.set(running);
     this.flashDatas.set(goods);
     if (goods.length === 0) {
+      await closed;
       this.alert(GOODS_NOT_READY_MESSAGE);
       return;
     }
