@@ -66,6 +66,10 @@ async function server(options: HostOptions, notes: string[]): Promise<FastifyIns
     // The seed writes its ledger rows in bulk, around the ledger's posting: the kept totals are built from them.
     const { rebuildTotals } = await import('../../server/src/services/ledger.js');
     await rebuildTotals(app.db);
+    // The leaderboard's rows rebuilt for all time, moved to this month as the server does on start.
+    const ranks = (await import('../../server/src/services/rankings.js')) as Record<string, unknown>;
+    const refresh = ranks['refreshRanks'];
+    if (typeof refresh === 'function') await refresh(app.db, app.deps.clock.startOfMonth());
     notes.push(
       `seeded ${figures.users} users under ${figures.partner}, ${figures.orders} orders (${figures.partnerOrders} ` +
         `of them the partner's), ${figures.bounties} bounty entries in ${figures.seconds.toFixed(1)} s`,

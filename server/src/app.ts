@@ -21,6 +21,7 @@ import { createPlatform, type Platform } from './platform/index.js';
 import { DEFAULT_PICTURE_ENCODING, PNG_PICTURE_ENCODING, warmPictureWorkers } from './platform/pictures.js';
 import { SERVICES } from './services/index.js';
 import { scheduleSettlement } from './services/ledger.js';
+import { keepRanksCurrent } from './services/rankings.js';
 import type { Deps } from './services/types.js';
 import { registerCompression } from './web/compress.js';
 import { registerConsole } from './web/console.js';
@@ -147,6 +148,10 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
     if (config.seedDemo) Object.assign(done, await seedDemo(on, config, platform));
     return done;
   });
+  // The leaderboard's rows on the current month before the first request, and again whenever it turns.
+  const ranks = keepRanksCurrent(db, clock, (error) => app.log.error({ err: error }, 'leaderboard rows not moved'));
+  await ranks.started;
+  app.addHook('preClose', async () => ranks.stop());
   app.decorate('db', db);
   app.decorate('deps', deps);
   app.decorate('seedReport', report);

@@ -1,6 +1,7 @@
 // Checks the money ledger from the command line: `npm run ledger:check -w server`. Exits 1 and lists every
-// problem when a balance is not credits minus debits, is negative, an order was credited twice, or a user's kept
-// totals (balance, held, estimate, settled, the estimate of each hour) are not the sums of their rows.
+// problem when a balance is not credits minus debits, is negative, an order was credited twice, a user's kept
+// totals (balance, held, estimate, settled, the estimate of each hour) are not the sums of their rows, or a
+// network member's leaderboard row is missing, names another tree or holds figures other than their rows'.
 import { configFromEnv } from './config.js';
 import { openServerDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';

@@ -461,6 +461,76 @@ export const MIGRATIONS: Migration[] = [
       `CREATE INDEX user_relations_root_created ON user_relations (root_id, creation_time DESC, code, user_id)`,
     ],
   },
+  {
+    id: 12,
+    name: 'leaderboard figures per member, kept in ranking order per tree',
+    statements: [
+      // A member's month estimate is kept for the month that starts at month_start, an instant, so a month in
+      // any zone is one value; the server moves the rows to the current month when it turns (or the zone
+      // changes). '' is the start of time: every estimate row with an order time counts.
+      `CREATE TABLE network_ranks (
+        user_id TEXT PRIMARY KEY REFERENCES user_relations (user_id) ON DELETE CASCADE,
+        root_id TEXT NOT NULL,
+        code TEXT NOT NULL,
+        month_start TEXT NOT NULL,
+        month_fen INTEGER NOT NULL,
+        total_fen INTEGER NOT NULL
+      )`,
+      // The first members of a tree in ranking order are the first entries of this index.
+      `CREATE INDEX network_ranks_order ON network_ranks (root_id, month_start, month_fen DESC, total_fen DESC, code, user_id)`,
+      `CREATE INDEX network_ranks_month ON network_ranks (month_start)`,
+      `INSERT INTO network_ranks (user_id, root_id, code, month_start, month_fen, total_fen)
+        SELECT r.user_id, r.root_id, r.code, '',
+          coalesce((SELECT sum(h.fen) FROM ledger_hour_estimates AS h WHERE h.user_id = r.user_id), 0),
+          coalesce((SELECT t.estimate_fen + t.settled_fen FROM ledger_totals AS t WHERE t.user_id = r.user_id), 0)
+        FROM user_relations AS r`,
+      // Every way into the network and between trees is a row of user_relations: the kept rows follow them. A
+      // member without estimates joins at the month their tree's head is kept for, with nothing in it.
+      {
+        sqlite: `CREATE TRIGGER network_ranks_join AFTER INSERT ON user_relations
+        BEGIN
+          INSERT INTO network_ranks (user_id, root_id, code, month_start, month_fen, total_fen)
+            SELECT new.user_id, new.root_id, new.code,
+              CASE WHEN h.fen IS NULL
+                THEN coalesce((SELECT n.month_start FROM network_ranks AS n WHERE n.user_id = new.root_id), '')
+                ELSE '' END,
+              coalesce(h.fen, 0),
+              coalesce((SELECT t.estimate_fen + t.settled_fen FROM ledger_totals AS t WHERE t.user_id = new.user_id), 0)
+            FROM (SELECT sum(fen) AS fen FROM ledger_hour_estimates WHERE user_id = new.user_id) AS h;
+        END`,
+        postgres: `CREATE FUNCTION network_ranks_follow() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          IF TG_OP = 'INSERT' THEN
+            INSERT INTO network_ranks (user_id, root_id, code, month_start, month_fen, total_fen)
+              SELECT NEW.user_id, NEW.root_id, NEW.code,
+                CASE WHEN h.fen IS NULL
+                  THEN coalesce((SELECT n.month_start FROM network_ranks AS n WHERE n.user_id = NEW.root_id), '')
+                  ELSE '' END,
+                coalesce(h.fen, 0),
+                coalesce((SELECT t.estimate_fen + t.settled_fen FROM ledger_totals AS t WHERE t.user_id = NEW.user_id), 0)
+              FROM (SELECT sum(fen) AS fen FROM ledger_hour_estimates WHERE user_id = NEW.user_id) AS h;
+          ELSE
+            UPDATE network_ranks SET root_id = NEW.root_id, code = NEW.code WHERE user_id = NEW.user_id;
+          END IF;
+          RETURN NULL;
+        END $$`,
+      },
+      {
+        sqlite: `CREATE TRIGGER network_ranks_move AFTER UPDATE OF root_id, code ON user_relations
+        BEGIN
+          UPDATE network_ranks SET root_id = new.root_id, code = new.code WHERE user_id = new.user_id;
+        END`,
+        postgres: `CREATE TRIGGER network_ranks_join AFTER INSERT ON user_relations
+          FOR EACH ROW EXECUTE FUNCTION network_ranks_follow()`,
+      },
+      {
+        sqlite: null,
+        postgres: `CREATE TRIGGER network_ranks_move AFTER UPDATE OF root_id, code ON user_relations
+          FOR EACH ROW WHEN (OLD.root_id IS DISTINCT FROM NEW.root_id OR OLD.code IS DISTINCT FROM NEW.code)
+          EXECUTE FUNCTION network_ranks_follow()`,
+      },
+    ],
+  },
 ];
 
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`;

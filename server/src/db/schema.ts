@@ -260,6 +260,21 @@ export interface LedgerHourEstimatesTable {
   fen: number;
 }
 
+/**
+ * What the leaderboard ranks a member by, one row per member of the network, kept with every ledger row: the
+ * tree (root_id, code as in user_relations), the estimate of the month that starts at month_start (the estimate
+ * rows whose order time is from that instant on) and everything earned (estimate plus settled).
+ */
+export interface NetworkRanksTable {
+  user_id: string;
+  root_id: string;
+  code: string;
+  /** An instant (ISO 8601, UTC), or '' for the rows of every order time. */
+  month_start: string;
+  month_fen: number;
+  total_fen: number;
+}
+
 export interface RatioChangesTable {
   seq: Generated<number>;
   root_id: string;
@@ -328,6 +343,7 @@ export interface Database {
   ledger_entries: LedgerEntriesTable;
   ledger_totals: LedgerTotalsTable;
   ledger_hour_estimates: LedgerHourEstimatesTable;
+  network_ranks: NetworkRanksTable;
   ratio_changes: RatioChangesTable;
   settlement_runs: SettlementRunsTable;
   counters: { name: string; value: Generated<number> };

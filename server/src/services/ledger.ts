@@ -6,8 +6,8 @@
 // cash_accounts.balance_fen is kept as the running sum of the balance rows, written in the same transaction as
 // each row; its CHECK (balance_fen >= 0) refuses any movement that would overdraw. In that transaction too, each
 // row moves its user's totals (ledger_totals) and, for an estimate, the sum of its order time's hour
-// (ledger_hour_estimates): the figures read these, so their cost does not grow with the rows. The ledger check
-// proves every one of them equals the sum of the rows.
+// (ledger_hour_estimates), and the member's leaderboard row (network_ranks): the figures read these, so their
+// cost does not grow with the rows. The ledger check proves every one of them equals the sum of the rows.
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
@@ -192,12 +192,28 @@ export async function post(db: Db, entry: Entry): Promise<void> {
         )
         .execute();
     }
+    // The leaderboard's figures of the member: everything earned, and the estimate of the month their row is
+    // kept for when the order time falls in it or after.
+    const earned = moves.estimate_fen + moves.settled_fen;
+    if (earned !== 0) {
+      const month = entry.account === 'estimate' && orderTime !== null ? fen : 0;
+      await trx
+        .updateTable('network_ranks')
+        .set({
+          total_fen: sql`total_fen + ${earned}`,
+          ...(month
+            ? { month_fen: sql`month_fen + (case when ${orderTime} >= month_start then ${month} else 0 end)` }
+            : {}),
+        })
+        .where('user_id', '=', entry.userId)
+        .execute();
+    }
   });
 }
 
 /**
- * Builds the totals and the hourly estimate sums again from the rows, for rows written around post() (a bulk
- * load): the same sums the migration that introduced them started from.
+ * Builds the totals, the hourly estimate sums and the leaderboard's rows again from the rows, for rows written
+ * around post() (a bulk load): the same sums the migrations that introduced them started from.
  */
 export async function rebuildTotals(db: Db): Promise<void> {
   await inTransaction(db, async (trx) => {
@@ -214,6 +230,13 @@ export async function rebuildTotals(db: Db): Promise<void> {
       select user_id, substr(order_time, 1, ${HOUR_CHARS}), sum(amount_fen) from ledger_entries
       where account = 'estimate' and order_time is not null
       group by user_id, substr(order_time, 1, ${HOUR_CHARS})`.execute(trx);
+    // The leaderboard's rows, kept for the start of time; the server moves them to the current month.
+    await trx.deleteFrom('network_ranks').execute();
+    await sql`insert into network_ranks (user_id, root_id, code, month_start, month_fen, total_fen)
+      select r.user_id, r.root_id, r.code, '',
+        coalesce((select sum(h.fen) from ledger_hour_estimates as h where h.user_id = r.user_id), 0),
+        coalesce((select t.estimate_fen + t.settled_fen from ledger_totals as t where t.user_id = r.user_id), 0)
+      from user_relations as r`.execute(trx);
   });
 }
 
@@ -743,8 +766,9 @@ export interface LedgerProblem {
  * Proves the ledger holds together: for every user the balance equals credits minus debits and is not
  * negative, nothing held or estimated is negative, what is held is what pending withdrawals ask for, every
  * settlement record is paid once and only once, no order is credited twice or shares out more than its
- * commission, a settled order has no estimate left, every run's totals are the sum of its rows, and every
- * user's kept totals and hourly estimate sums are the sums of their rows.
+ * commission, a settled order has no estimate left, every run's totals are the sum of its rows, every user's
+ * kept totals and hourly estimate sums are the sums of their rows, and every network member's leaderboard row
+ * names their tree and holds the sums of their rows.
  */
 export async function checkLedger(db: Db): Promise<LedgerProblem[]> {
   const problems: LedgerProblem[] = [];
@@ -813,6 +837,42 @@ export async function checkLedger(db: Db): Promise<LedgerProblem[]> {
     where not exists (select 1 from ledger_entries as e where e.user_id = h.user_id and e.account = 'estimate'
       and e.order_time >= h.hour and substr(e.order_time, 1, ${HOUR_CHARS}) = h.hour)`.execute(db);
   for (const r of hours.rows) add(r.user_id, `${r.hour} 时的预估合计记为 ${r.kept ?? '无'}，明细合计 ${r.fen ?? '无'}`);
+
+  // The leaderboard's row of every network member: in the member's tree, with the sums of their rows.
+  const ranks = await sql<{
+    user_id: string;
+    root_id: string;
+    code: string;
+    kept: string | null;
+    kept_root: string | null;
+    kept_code: string | null;
+    month_start: string | null;
+    month_fen: number | null;
+    month_sum: number;
+    total_fen: number | null;
+    total_sum: number;
+  }>`
+    select * from (select r.user_id, r.root_id, r.code, n.user_id as kept, n.root_id as kept_root,
+      n.code as kept_code, n.month_start, n.month_fen, n.total_fen,
+      (select coalesce(sum(e.amount_fen), 0) from ledger_entries as e where e.user_id = r.user_id
+        and e.account = 'estimate' and e.order_time >= n.month_start) as month_sum,
+      (select coalesce(sum(e.amount_fen), 0) from ledger_entries as e where e.user_id = r.user_id
+        and (e.account = 'estimate' or (e.account = 'balance' and e.cause = 'settlement'))) as total_sum
+    from user_relations as r left join network_ranks as n on n.user_id = r.user_id) as x
+    where x.kept is null or x.kept_root != x.root_id or x.kept_code != x.code
+      or x.month_fen != x.month_sum or x.total_fen != x.total_sum`.execute(db);
+  for (const r of ranks.rows) {
+    if (r.kept === null) {
+      add(r.user_id, '没有排行榜记录');
+      continue;
+    }
+    if (r.kept_root !== r.root_id || r.kept_code !== r.code)
+      add(r.user_id, `排行榜记录在 ${r.kept_root} 的 ${r.kept_code}，推广关系在 ${r.root_id} 的 ${r.code}`);
+    if (Number(r.month_fen) !== Number(r.month_sum))
+      add(r.user_id, `排行榜 ${r.month_start || '全部'} 起的预估记为 ${r.month_fen} 分，明细合计 ${r.month_sum} 分`);
+    if (Number(r.total_fen) !== Number(r.total_sum))
+      add(r.user_id, `排行榜累计收益记为 ${r.total_fen} 分，明细合计 ${r.total_sum} 分`);
+  }
 
   const negativeShares = await sql<{ user_id: string; order_id: string; fen: number }>`
     select user_id, order_id, sum(amount_fen) as fen from ledger_entries

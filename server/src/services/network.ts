@@ -22,6 +22,7 @@ import {
 } from './common.js';
 import { monthEstimateSql, totalEarnedSql } from './estimates.js';
 import { recordRatioChange } from './ledger.js';
+import { topOfTree, type RankEntry } from './rankings.js';
 import { op, type Deps } from './types.js';
 import type { ApplySuperpartnerHandlers, UserRelatedHandlers } from './handlers.generated.js';
 
@@ -259,66 +260,23 @@ function withoutPrivate(dto: ReturnType<typeof relationDto>) {
 
 // ---- the leaderboard ----
 
-/** Members the leaderboard shows: the first of the caller's whole tree (everyone under the same partner). */
-const RANKING_SIZE = 100;
-/** Members summed per step; between steps other requests get their turn, so a large tree never holds them up. */
-const RANKING_STEP = 400;
-
-interface RankEntry {
-  userId: string;
-  userName: string;
-  code: string;
-  monthlyFen: number;
-  totalFen: number;
-}
-
+/** The kept ranking of a tree for this month, read once per tree until the data changes. */
 async function rankingOf(deps: Deps, rootId: string): Promise<RankEntry[]> {
   const monthStart = deps.clock.startOfMonth();
   return readUntilWrite(deps.db, `ranking:${rootId}:${monthStart.toISOString()}`, () =>
-    computeRanking(deps, rootId, monthStart),
+    topOfTree(deps.db, monthStart, rootId),
   );
 }
 
-/** Ranks the tree by earnings of the month, then total earnings, then tree order, in steps of members. */
-async function computeRanking(deps: Deps, rootId: string, monthStart: Date): Promise<RankEntry[]> {
-  const root = await deps.db
+/** The tree the user belongs to: the first-layer partner they are under (or are). */
+async function treeOf(deps: Deps, userId: string): Promise<string> {
+  const row = await deps.db
     .selectFrom('user_relations')
-    .select('code')
-    .where('user_id', '=', rootId)
+    .select('root_id')
+    .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (!root) return [];
-  const entries: RankEntry[] = [];
-  let after: string | null = null;
-  for (;;) {
-    const rows = await deps.db
-      .selectFrom('user_relations as r')
-      .innerJoin('users as u', 'u.id', 'r.user_id')
-      .select(['r.user_id', 'r.code', 'u.user_name'])
-      .select([monthlyFen(monthStart).as('monthly_fen'), totalFen().as('total_fen')])
-      .where(after === null ? sql<boolean>`r.code >= ${root.code}` : sql<boolean>`r.code > ${after}`)
-      // The tree is the range of codes that start with the partner's: read in code order from the index.
-      .where(sql<boolean>`r.code < ${root.code} || '/'`)
-      .orderBy('r.code')
-      .limit(RANKING_STEP)
-      .execute();
-    for (const row of rows) {
-      entries.push({
-        userId: row.user_id,
-        userName: row.user_name,
-        code: row.code,
-        monthlyFen: Number(row.monthly_fen ?? 0),
-        totalFen: Number(row.total_fen ?? 0),
-      });
-    }
-    if (rows.length < RANKING_STEP) break;
-    after = rows[rows.length - 1].code;
-    await new Promise<void>((resume) => setImmediate(resume));
-  }
-  entries.sort(
-    (a, b) =>
-      b.monthlyFen - a.monthlyFen || b.totalFen - a.totalFen || (a.code < b.code ? -1 : a.code > b.code ? 1 : 0),
-  );
-  return entries.slice(0, RANKING_SIZE);
+  if (!row) throw refuse('当前账号不在推广网络中', '当前账号没有推广关系记录（管理员账号不参与推广）。');
+  return row.root_id;
 }
 
 /** A phone number as a name shows its first three and last four digits: 138****0008. */
@@ -540,8 +498,7 @@ export const userRelatedService: UserRelatedHandlers = {
   GetALLUserRelatedListByUser: op('user', async ({ deps, user }) => {
     // Serialized once per caller (each sees their own number whole) until the data changes.
     return readUntilWrite(deps.db, `leaderboard:${user.id}:${monthKey(deps)}`, async () => {
-      const own = await ownRelation(deps, user.id);
-      const ranking = await rankingOf(deps, own.root_id);
+      const ranking = await rankingOf(deps, await treeOf(deps, user.id));
       return new PreparedAnswer(ranking.map((entry) => leaderboardEntry(entry, entry.userId === user.id)));
     });
   }),

@@ -8,6 +8,7 @@ import { openDatabase } from '../../src/db/database.js';
 import { forSqlite, migrate, MIGRATIONS } from '../../src/db/migrations.js';
 import { defaultConfig } from '../../src/config.js';
 import { checkLedger, figuresOf, runSettlement, storeOrder } from '../../src/services/ledger.js';
+import { topOfTree } from '../../src/services/rankings.js';
 
 const LEDGER = MIGRATIONS.find((m) => m.name.startsWith('money ledger'))!.id;
 
@@ -59,6 +60,12 @@ describe('a database from before the ledger', () => {
       totalEarnedFen: 250,
     });
     expect((await figuresOf(db, clock, 'u2')).monthEstimateFen).toBe(400);
+    // The leaderboard ranks the network by the same figures from its first read on.
+    const ranked = (await topOfTree(db, clock.startOfMonth(), 'u2')).map((r) => [r.userId, r.monthlyFen, r.totalFen]);
+    expect(ranked).toEqual([
+      ['u2', 400, 400],
+      ['u1', 250, 250],
+    ]);
 
     // Arriving again, a carried-over order shares out to the network by the ratios of its time.
     await storeOrder(

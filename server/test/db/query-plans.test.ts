@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { KyselyPlugin, QueryId, RootOperationNode } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { refreshRanks } from '../../src/services/rankings.js';
 import { api, call, login, paging, startApp, type TestApp } from '../support/app.js';
 
 let t: TestApp;
@@ -85,5 +86,40 @@ describe('query plans of the team list by date', () => {
     expect(page, queries.map((q) => q.sql).join('\n')).toBeDefined();
     expect(page!.plan.join('\n'), page!.sql).toMatch(/user_relations_root_created/);
     expect(page!.plan.join('\n'), page!.sql).not.toMatch(/TEMP B-TREE/);
+  });
+});
+
+describe('query plans of the kept ranking', () => {
+  const scans = (plan: string[]) =>
+    plan.filter((line) => /^SCAN /.test(line) && !/^SCAN (CONSTANT ROW|pragma_data_version)/.test(line));
+
+  it("reads a tree's first members in order from its index, also when its rows move to a new month", async () => {
+    const token = await login(t.app, '13800000003');
+    // Every row kept for another month: the call moves its tree's rows first.
+    await t.app.db.updateTable('network_ranks').set({ month_start: '' }).execute();
+    const queries = await plansOf(api('UserRelated', 'GetALLUserRelatedListByUser'), {}, token);
+    const moved = queries.filter(({ sql }) => /^update "network_ranks"/.test(sql));
+    const read = queries.find(({ sql }) => /order by "n"\."month_fen" desc/.test(sql));
+    expect(moved.length, queries.map((q) => q.sql).join('\n')).toBeGreaterThan(0);
+    expect(read!.plan.join('\n'), read!.sql).toMatch(/network_ranks_order/);
+    for (const { sql, plan } of queries) {
+      expect(scans(plan), `${sql}\n${plan.join('\n')}`).toEqual([]);
+      expect(plan.join('\n'), sql).not.toMatch(/TEMP B-TREE/);
+    }
+  });
+
+  it('moves every tree to a new month from the index by month', async () => {
+    await t.app.db.updateTable('network_ranks').set({ month_start: '' }).execute();
+    captured.length = 0;
+    await refreshRanks(t.app.deps.db, t.app.deps.clock.startOfMonth());
+    const executor = t.app.db.getExecutor();
+    expect(captured.length).toBeGreaterThan(0);
+    for (const { node, queryId } of captured) {
+      const compiled = executor.compileQuery(node, queryId);
+      const rows = plans.prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`).all(...(compiled.parameters as unknown[]));
+      const plan = (rows as PlanRow[]).map((r) => r.detail);
+      expect(scans(plan), `${compiled.sql}\n${plan.join('\n')}`).toEqual([]);
+      if (/^select/.test(compiled.sql)) expect(plan.join('\n'), compiled.sql).toMatch(/network_ranks_month/);
+    }
   });
 });
