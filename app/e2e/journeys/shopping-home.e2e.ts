@@ -225,6 +225,29 @@ test('banners open a help article or a goods item by their type; the 9.9 shortcu
   // Every banner with a picture shows, in the order the server gives.
   await expect(home.locator('.big-banner swiper-slide')).toHaveCount(banners['1'].length);
   await expect(home.locator('.banner-grid img')).toHaveCount(banners['2'].length);
+  // The big banner's page dots: one per banner, round, over the pictures' lower edge, the current one in the
+  // app's colour and the big banner's slides labelled for screen readers.
+  const dots = home.locator('.big-banner .swiper-pagination-bullet');
+  await expect(dots).toHaveCount(banners['1'].length);
+  const looks = await dots.evaluateAll((all) =>
+    all.map((dot) => {
+      const style = getComputedStyle(dot);
+      return `${style.width} ${style.height} ${style.borderRadius}`;
+    }),
+  );
+  expect(new Set(looks)).toEqual(new Set(['8px 8px 50%']));
+  const active = home.locator('.big-banner .swiper-pagination-bullet-active');
+  await expect(active).toHaveCount(1);
+  // The app's primary colour (theme/variables.scss), not Swiper's default blue.
+  await expect(active).toHaveCSS('background-color', 'rgb(224, 46, 36)');
+  const bannerBox = (await home.locator('.big-banner').boundingBox())!;
+  const dotBox = (await active.boundingBox())!;
+  expect(dotBox.y + dotBox.height).toBeLessThanOrEqual(bannerBox.y + bannerBox.height);
+  expect(dotBox.y).toBeGreaterThan(bannerBox.y + bannerBox.height / 2);
+  await expect(home.locator('.big-banner swiper-slide').first()).toHaveAttribute(
+    'aria-label',
+    `1 / ${banners['1'].length}`,
+  );
 
   const articleAt = banners['2'].findIndex((b) => b.bannerType === 1);
   const goodsAt = banners['2'].findIndex((b) => b.bannerType === 2);

@@ -8,10 +8,8 @@ let loading: Promise<void> | undefined;
 /** Loads and defines Swiper's elements unless they are defined already; a failed download is tried again later. */
 export function registerSwiper(): Promise<void> {
   if (typeof customElements === 'undefined' || customElements.get('swiper-container')) return Promise.resolve();
-  loading ??= import('swiper/element/bundle').then(
-    ({ register }) => {
-      if (!customElements.get('swiper-container')) register();
-    },
+  loading ??= import('./swiper-elements').then(
+    ({ defineSwiperElements }) => defineSwiperElements(),
     (error: unknown) => {
       loading = undefined;
       console.debug('swiper:', error);
