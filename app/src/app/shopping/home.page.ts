@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   WritableSignal,
   computed,
   effect,
@@ -18,7 +19,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import type { MenuController } from '@ionic/angular/menu-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { menuOutline, searchOutline } from '../shell/start-icons';
@@ -86,7 +87,9 @@ export class HomePage implements ViewWillEnter {
   private readonly feedback = inject(FeedbackService);
   private readonly navigator = inject(TabNavigator);
   private readonly feed = new GoodsFeed<GoodsSearchDto>('platform');
-  private readonly menus = inject(MenuController);
+  private readonly injector = inject(Injector);
+  /** Ionic's menu controller, loaded with the category menu: nothing the start shows needs it. */
+  private menus?: Promise<MenuController>;
   private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
   /** The category menu, once its deferred code has arrived and it is in the page. */
   private readonly menu = viewChild<ElementRef<HTMLElement>>('menu');
@@ -197,6 +200,7 @@ export class HomePage implements ViewWillEnter {
       // The carousels' code comes after the feed, so that it never delays the first goods.
       void registerSwiper();
       this.menuWanted.set(true);
+      this.menuController().catch(() => undefined);
       this.prefetchTimer = setTimeout(() => prefetchScreens(LIKELY_NEXT), PREFETCH_DELAY_MS);
     }
   }
@@ -215,8 +219,21 @@ export class HomePage implements ViewWillEnter {
 
   protected async toggleMenu(): Promise<void> {
     this.menuWanted.set(true);
+    const menus = this.menuController();
     await this.menuInPage;
-    await this.menus.toggle(this.menuId);
+    await (await menus).toggle(this.menuId);
+  }
+
+  /** The app's menu controller; a failed download is tried again on the next use. */
+  private menuController(): Promise<MenuController> {
+    this.menus ??= import('@ionic/angular/menu-controller').then(
+      (m) => this.injector.get(m.MenuController),
+      (error: unknown) => {
+        this.menus = undefined;
+        throw error;
+      },
+    );
+    return this.menus;
   }
 
   gotobannerDetails(banner: BannerConfigDto): void {
@@ -238,7 +255,7 @@ export class HomePage implements ViewWillEnter {
   }
 
   protected async chooseFromMenu(category: PddCategory): Promise<void> {
-    await this.menus.close(this.menuId);
+    await (await this.menuController()).close(this.menuId);
     this.goToGoodsList(category);
   }
 
