@@ -406,7 +406,8 @@ async function main(): Promise<void> {
       big.notes.forEach((n) => process.stdout.write(`  ${n}\n`));
       const bigToken = await signIn(big.url, '13800000001');
       await runner.all(big, NETWORK.slice(0, 3), bigToken, ` (${args.bigUsers / 1000}k users)`);
-      for (const s of NETWORK.slice(0, 3))
+      // The bounty board beside the network: its 100,000 entries are the same, the database larger.
+      for (const s of [...NETWORK.slice(0, 3), NETWORK[4]])
         await runner.cold(big, { ...s, name: `${s.name} (${args.bigUsers / 1000}k users)` }, bigToken);
       await big.stop();
     }

@@ -7,6 +7,7 @@
 import { randomUUID } from 'node:crypto';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
+import { RECOUNT_DOWNLINES } from '../../server/src/db/kept-counts';
 
 export interface LargeSeed {
   users: number;
@@ -49,9 +50,12 @@ export function seedLarge(dbFile: string, sizes: LargeSeed, passwordHash: string
   try {
     const partner = db.prepare(`${PARTNER_QUERY}?`).get(PARTNER) as Partner | undefined;
     if (!partner) throw new Error(`the demo partner ${PARTNER} is missing: seed the demo first`);
-    const partnerOrders = db.transaction(() =>
-      writeRows(partner, sizes, passwordHash, now, (text) => db.prepare(text)),
-    )();
+    const partnerOrders = db.transaction(() => {
+      const n = writeRows(partner, sizes, passwordHash, now, (text) => db.prepare(text));
+      // The relation rows went in directly: their kept downline counts are counted afresh.
+      db.exec(RECOUNT_DOWNLINES);
+      return n;
+    })();
     db.pragma('optimize');
     return { ...sizes, partner: PARTNER, partnerOrders, seconds: (Date.now() - started) / 1000 };
   } finally {
@@ -96,6 +100,7 @@ export async function seedLargePostgres(
         await client.query(`${head} values ${values}`, chunk.flat());
       }
     }
+    await client.query(RECOUNT_DOWNLINES);
     await client.query('commit');
     // As autovacuum would soon: the planner's figures, and the visibility map that index-only scans rely on.
     await client.query('vacuum analyze');

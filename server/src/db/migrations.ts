@@ -9,6 +9,7 @@
 import { sql, type Kysely } from 'kysely';
 import { isPostgres } from './database.js';
 import type { Database } from './schema.js';
+import { ACTIVE_BOUNTIES, RECOUNT_DOWNLINES } from './kept-counts.js';
 
 /** A statement in SQLite's words, or one text per engine (null: nothing to do on that engine). */
 type Statement = string | { sqlite: string | null; postgres: string | null };
@@ -528,6 +529,64 @@ export const MIGRATIONS: Migration[] = [
         postgres: `CREATE TRIGGER network_ranks_move AFTER UPDATE OF root_id, code ON user_relations
           FOR EACH ROW WHEN (OLD.root_id IS DISTINCT FROM NEW.root_id OR OLD.code IS DISTINCT FROM NEW.code)
           EXECUTE FUNCTION network_ranks_follow()`,
+      },
+    ],
+  },
+  {
+    id: 13,
+    name: 'downline and level-two counts kept on every relation row, active bounty entries counted',
+    statements: [
+      // Moved by the code that places, moves or removes a relation row, in its transaction; filled here.
+      `ALTER TABLE user_relations ADD COLUMN downline_count INTEGER NOT NULL DEFAULT 0`,
+      `ALTER TABLE user_relations ADD COLUMN level_two_count INTEGER NOT NULL DEFAULT 0`,
+      RECOUNT_DOWNLINES,
+      `CREATE TABLE kept_counts (name TEXT PRIMARY KEY, n INTEGER NOT NULL)`,
+      `INSERT INTO kept_counts (name, n) SELECT '${ACTIVE_BOUNTIES}', count(*) FROM post_rewards WHERE is_active = 1`,
+      // The bounty board's count follows every entry written, removed or switched, whatever writes it. SQLite
+      // runs a trigger per row; PostgreSQL once per statement over the rows it changed, so a bulk load does not
+      // update the one count row thousands of times in one transaction.
+      {
+        sqlite: `CREATE TRIGGER post_rewards_count_insert AFTER INSERT ON post_rewards WHEN NEW.is_active = 1
+          BEGIN UPDATE kept_counts SET n = n + 1 WHERE name = '${ACTIVE_BOUNTIES}'; END`,
+        postgres: `CREATE FUNCTION post_rewards_count_insert() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
+          UPDATE kept_counts SET n = n + (SELECT count(*) FROM added WHERE is_active = 1)
+            WHERE name = '${ACTIVE_BOUNTIES}';
+          RETURN NULL; END $$`,
+      },
+      {
+        sqlite: `CREATE TRIGGER post_rewards_count_delete AFTER DELETE ON post_rewards WHEN OLD.is_active = 1
+          BEGIN UPDATE kept_counts SET n = n - 1 WHERE name = '${ACTIVE_BOUNTIES}'; END`,
+        postgres: `CREATE FUNCTION post_rewards_count_delete() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
+          UPDATE kept_counts SET n = n - (SELECT count(*) FROM removed WHERE is_active = 1)
+            WHERE name = '${ACTIVE_BOUNTIES}';
+          RETURN NULL; END $$`,
+      },
+      {
+        sqlite: `CREATE TRIGGER post_rewards_count_update AFTER UPDATE OF is_active ON post_rewards
+          WHEN (OLD.is_active = 1) != (NEW.is_active = 1)
+          BEGIN UPDATE kept_counts SET n = n + CASE WHEN NEW.is_active = 1 THEN 1 ELSE -1 END
+            WHERE name = '${ACTIVE_BOUNTIES}'; END`,
+        postgres: `CREATE FUNCTION post_rewards_count_update() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
+          UPDATE kept_counts SET n = n + (SELECT count(*) FROM added WHERE is_active = 1)
+            - (SELECT count(*) FROM removed WHERE is_active = 1)
+            WHERE name = '${ACTIVE_BOUNTIES}';
+          RETURN NULL; END $$`,
+      },
+      {
+        sqlite: null,
+        postgres: `CREATE TRIGGER post_rewards_count_insert AFTER INSERT ON post_rewards
+          REFERENCING NEW TABLE AS added FOR EACH STATEMENT EXECUTE FUNCTION post_rewards_count_insert()`,
+      },
+      {
+        sqlite: null,
+        postgres: `CREATE TRIGGER post_rewards_count_delete AFTER DELETE ON post_rewards
+          REFERENCING OLD TABLE AS removed FOR EACH STATEMENT EXECUTE FUNCTION post_rewards_count_delete()`,
+      },
+      {
+        sqlite: null,
+        postgres: `CREATE TRIGGER post_rewards_count_update AFTER UPDATE ON post_rewards
+          REFERENCING OLD TABLE AS removed NEW TABLE AS added
+          FOR EACH STATEMENT EXECUTE FUNCTION post_rewards_count_update()`,
       },
     ],
   },

@@ -45,6 +45,10 @@ export interface UserRelationsTable {
   memo: string;
   is_active: number;
   creation_time: string;
+  /** Rows below this one in the tree (codes that start with its code and a dot), kept with every change. */
+  downline_count: number;
+  /** Rows of that downline two layers below this one, kept likewise. */
+  level_two_count: number;
 }
 
 export interface CashAccountsTable {
@@ -347,5 +351,7 @@ export interface Database {
   ratio_changes: RatioChangesTable;
   settlement_runs: SettlementRunsTable;
   counters: { name: string; value: Generated<number> };
+  /** Counts the database keeps instead of counting rows on every read. */
+  kept_counts: { name: string; n: number };
   server_secrets: { name: string; value: string; creation_time: string };
 }

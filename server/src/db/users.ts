@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import type { Database, UserRelationsTable } from './schema.js';
 import { nextCounter } from './database.js';
+import { countInDownlines } from './kept-counts.js';
 import { newId, pad } from '../services/common.js';
 
 type Trx = Transaction<Database>;
@@ -101,8 +102,11 @@ export async function placeInNetwork(trx: Trx, options: PlaceOptions): Promise<U
     memo: '',
     is_active: 1,
     creation_time: options.creationTime,
+    downline_count: 0,
+    level_two_count: 0,
   };
   await trx.insertInto('user_relations').values(row).execute();
+  await countInDownlines(trx, row.code, row.layer, 1);
   await trx
     .insertInto('cash_accounts')
     .values({

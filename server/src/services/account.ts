@@ -11,6 +11,8 @@ import {
   ADMIN_PERMISSION,
 } from '../http/auth.js';
 import { invalidField, notFound, notOffered, refuse } from '../http/errors.js';
+import { lockedOnPostgres } from '../db/database.js';
+import { countInDownlines } from '../db/kept-counts.js';
 import { insertUser, placeInNetwork } from '../db/users.js';
 import { newPromotionPosition } from './positions.js';
 import {
@@ -538,7 +540,17 @@ export const userService: UserHandlers = {
       .where('user_id', '=', row.id)
       .executeTakeFirst();
     if (money) throw refuse('删除失败', '该用户有资金记录，不能删除，请停用该账号。');
-    await deps.db.deleteFrom('users').where('id', '=', row.id).execute();
+    await deps.db.transaction().execute(async (trx) => {
+      // The relation row goes with the user: the downlines above it count one member less.
+      const relation = await trx
+        .selectFrom('user_relations')
+        .select(['code', 'layer'])
+        .where('user_id', '=', row.id)
+        .$call(lockedOnPostgres(trx))
+        .executeTakeFirst();
+      if (relation) await countInDownlines(trx, relation.code, relation.layer, -1);
+      await trx.deleteFrom('users').where('id', '=', row.id).execute();
+    });
     return null;
   }),
   UnlockUser: op('admin', async ({ deps, body }) => {

@@ -1,6 +1,7 @@
 // Entities the operators publish: banners, help articles, system messages, app versions and bounty entries.
 // Staff manage them through the administration operations; the app reads the active ones.
 import { sql, type Kysely } from 'kysely';
+import { ACTIVE_BOUNTIES, keptCount } from '../db/kept-counts.js';
 import { readUntilWrite } from '../db/read-cache.js';
 import { hasPermission, ADMIN_PERMISSION, type AuthUser } from '../http/auth.js';
 import { PreparedAnswer } from '../http/envelope.js';
@@ -47,6 +48,8 @@ export interface EntityDef {
   scope?(query: QueryValues): Array<[string, number]>;
   /** Operations the app calls without administration rights; they see active entries only. */
   publicOps?: Array<'Get' | 'GetListByPage'>;
+  /** The kept count of the active entries, read instead of counting them when a list filters nothing else. */
+  activeCount?: string;
 }
 
 const escapeLike = sql.raw(`'\\'`);
@@ -155,8 +158,14 @@ export async function listEntities(deps: Deps, def: EntityDef, query: QueryValue
       eb.or(def.textColumns.map((c) => eb(sql.ref(c), likeOp(deps.db), sql`${like} escape ${escapeLike}`))),
     );
   }
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tables are chosen at run time from the content definitions
-  const total = await base.select((eb: any) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+  const kept =
+    activeOnly && def.activeCount && search.length === 0 && !def.scope
+      ? await keptCount(deps.db, def.activeCount)
+      : undefined;
+  const total =
+    kept ??
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tables are chosen at run time from the content definitions
+    Number(((await base.select((eb: any) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()) as Row).n);
   const rows = await base
     .selectAll()
     .orderBy(sort.column, sort.direction)
@@ -165,7 +174,7 @@ export async function listEntities(deps: Deps, def: EntityDef, query: QueryValue
     .limit(page.take)
     .offset(page.skip)
     .execute();
-  return { totalCount: Number((total as Row).n), items: rows.map((r: Row) => def.toDto(r, deps)) };
+  return { totalCount: total, items: rows.map((r: Row) => def.toDto(r, deps)) };
 }
 
 /** An administration operation of an entity: its rows are chosen at run time from the entity's definition. */
@@ -386,6 +395,7 @@ export const postRewardDef: EntityDef = {
   defaultSort: { column: 'sort', direction: 'asc' },
   textColumns: ['name', 'mall_name'],
   publicOps: ['GetListByPage'],
+  activeCount: ACTIVE_BOUNTIES,
 };
 
 export const bannerService: BannerConfigHandlers = crudService(bannerDef);

@@ -3,6 +3,7 @@
 import { sql, type RawBuilder, type SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { lockedOnPostgres, nextCounter } from '../db/database.js';
+import { codesAbove, moveOutOfDownlines } from '../db/kept-counts.js';
 import { readUntilWrite } from '../db/read-cache.js';
 import { PreparedAnswer } from '../http/envelope.js';
 import { invalidField, notFound, refuse } from '../http/errors.js';
@@ -53,26 +54,16 @@ function totalFen(): RawBuilder<number> {
 /** Relation rows joined with their user and the figures the screens show, computed in one query. */
 function relationQuery(deps: Deps) {
   const monthStart = deps.clock.startOfMonth();
-  return deps.db
-    .selectFrom('user_relations as r')
-    .innerJoin('users as u', 'u.id', 'r.user_id')
-    .selectAll('r')
-    .select('u.user_name as user_name')
-    .select((eb) => [
-      eb
-        .selectFrom('user_relations as s')
-        .select(eb.fn.countAll<number>().as('n'))
-        .where(belowCode('s.code', sql.ref('r.code')))
-        .as('subordinates'),
-      // A partner's level two below is a layer of their tree, counted from the index by tree and layer rather
-      // than by reading their whole downline; anyone else's from the range of codes below theirs.
-      sql<number>`case when r.root_id = r.user_id
-        then (select count(*) from user_relations as s where s.root_id = r.user_id and s.layer = r.layer + 2)
-        else (select count(*) from user_relations as s
-          where ${belowCode('s.code', sql.ref('r.code'))} and s.layer = r.layer + 2) end`.as('second_level'),
-      monthlyFen(monthStart).as('monthly_fen'),
-      totalFen().as('total_fen'),
-    ]);
+  return (
+    deps.db
+      .selectFrom('user_relations as r')
+      .innerJoin('users as u', 'u.id', 'r.user_id')
+      .selectAll('r')
+      .select('u.user_name as user_name')
+      // The downline and the level two below are kept on the row, moved with every change to the tree.
+      .select(['r.downline_count as subordinates', 'r.level_two_count as second_level'])
+      .select([monthlyFen(monthStart).as('monthly_fen'), totalFen().as('total_fen')])
+  );
 }
 
 type RelationRow = Awaited<ReturnType<ReturnType<typeof relationQuery>['executeTakeFirstOrThrow']>>;
@@ -399,14 +390,23 @@ export const userRelatedService: UserRelatedHandlers = {
   UpgradeToRoot: op('admin', async ({ deps, query }) => {
     const userId = idParam(query, 'userId');
     await deps.db.transaction().execute(async (trx) => {
-      const row = await trx
+      const relation = () =>
+        trx.selectFrom('user_relations').selectAll().where('user_id', '=', userId).executeTakeFirst();
+      const seen = await relation();
+      if (!seen) throw notFound('推广关系');
+      if (seen.layer === 1) throw refuse('操作失败', '该用户已是第一层合伙人。');
+      // The head and the rows above it, locked from the top down as a sign-up below them updates them, so the
+      // subtree's size is read as it stands and the two never wait for each other.
+      await trx
         .selectFrom('user_relations')
-        .selectAll()
-        .where('user_id', '=', userId)
+        .select('user_id')
+        .where('code', 'in', [...codesAbove(seen.code), seen.code])
+        .orderBy('code')
         .$call(lockedOnPostgres(trx))
-        .executeTakeFirst();
-      if (!row) throw notFound('推广关系');
-      if (row.layer === 1) throw refuse('操作失败', '该用户已是第一层合伙人。');
+        .execute();
+      const row = await relation();
+      if (!row || row.code !== seen.code) throw refuse('操作失败', '推广网络刚刚有变动，请重试。');
+      await moveOutOfDownlines(trx, row.code, row.layer);
       const sortNo = await nextCounter(trx, 'roots', 1);
       const newCode = String(sortNo).padStart(5, '0');
       const shift = row.layer - 1;
