@@ -1,9 +1,11 @@
 // Checks the money ledger from the command line: `npm run ledger:check -w server`. Exits 1 and lists every
 // problem when a balance is not credits minus debits, is negative, an order was credited twice, a user's kept
-// totals (balance, held, estimate, settled, the estimate of each hour) are not the sums of their rows, or a
-// network member's leaderboard row is missing, names another tree or holds figures other than their rows'.
+// totals (balance, held, estimate, settled, the estimate of each hour) are not the sums of their rows, a network
+// member's leaderboard row is missing, names another tree or holds figures other than their rows', or a count
+// kept in the database (a member's downline and level two, the active bounty entries) is not a fresh count.
 import { configFromEnv } from './config.js';
 import { openServerDatabase } from './db/database.js';
+import { checkKeptCounts } from './db/kept-counts.js';
 import { migrate } from './db/migrations.js';
 import { checkLedger } from './services/ledger.js';
 
@@ -13,7 +15,7 @@ async function main(): Promise<number> {
   const { db } = await openServerDatabase(config.dataDir, config.databaseUrl, { allowFresh: true });
   try {
     await migrate(db);
-    const problems = await checkLedger(db);
+    const problems = [...(await checkLedger(db)), ...(await checkKeptCounts(db))];
     const users = await db
       .selectFrom('users')
       .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { KyselyPlugin, QueryId, RootOperationNode } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refreshRanks } from '../../src/services/rankings.js';
-import { api, call, login, paging, startApp, type TestApp } from '../support/app.js';
+import { ADMIN_PASSWORD, api, call, login, paging, startApp, type TestApp } from '../support/app.js';
 
 let t: TestApp;
 let plans: BetterSqlite3.Database;
@@ -35,9 +35,15 @@ interface PlanRow {
 }
 
 /** The plan lines of every query a call runs. */
-async function plansOf(path: string, query: Record<string, string | number>, token?: string) {
+async function plansOf(
+  path: string,
+  query: Record<string, string | number>,
+  token?: string,
+  method = 'GET',
+  body?: unknown,
+) {
   captured.length = 0;
-  const answer = await call(t.app, 'GET', path, { token, query });
+  const answer = await call(t.app, method, path, { token, query, body });
   expect(answer.status, JSON.stringify(answer.json)).toBe(200);
   const executor = t.app.db.getExecutor();
   return captured.map(({ node, queryId }) => {
@@ -120,6 +126,48 @@ describe('query plans of the kept ranking', () => {
       const plan = (rows as PlanRow[]).map((r) => r.detail);
       expect(scans(plan), `${compiled.sql}\n${plan.join('\n')}`).toEqual([]);
       if (/^select/.test(compiled.sql)) expect(plan.join('\n'), compiled.sql).toMatch(/network_ranks_month/);
+    }
+  });
+});
+
+describe('query plans of the kept counts', () => {
+  it('reads the downline, level two and bounty counts kept, counting no rows', async () => {
+    const token = await login(t.app, '13800000001');
+    for (const [path, query] of [
+      [api('UserRelated', 'GetUserRelatedByUser'), {}],
+      [api('UserRelated', 'GetDownUserRelatedListByUser'), { Layer: 0, ...P }],
+      [api('UserRelated', 'GetDownUserRelatedListByUser'), { Layer: 2, ...P }],
+      [api('PostReward', 'GetListByPage'), P],
+    ] as const) {
+      const queries = await plansOf(path, query, token);
+      expect(queries.length).toBeGreaterThan(0);
+      for (const { sql } of queries) expect(sql, path).not.toMatch(/count\(/);
+    }
+  });
+
+  it('moves them along the rows above by their codes on sign-up, move and removal, scanning nothing', async () => {
+    const admin = await login(t.app, 'admin', ADMIN_PASSWORD);
+    const signUp = await plansOf(api('Account', 'Register'), {}, undefined, 'POST', {
+      userName: '13900000077',
+      password: 'secret123',
+      invitationCode: 'N70007',
+    });
+    const [joined] = await t.app.db.selectFrom('users').select('id').where('user_name', '=', '13900000077').execute();
+    const [sub] = await t.app.db.selectFrom('users').select('id').where('user_name', '=', '13800000003').execute();
+    const move = await plansOf(api('UserRelated', 'UpgradeToRoot'), { userId: sub.id }, admin, 'POST');
+    const removal = await plansOf(api('User', 'DeleteUser'), { Id: joined.id }, admin, 'DELETE');
+    for (const [name, queries] of Object.entries({ signUp, move, removal })) {
+      const counting = queries.filter(({ sql }) => /update "user_relations" set "downline_count"/.test(sql));
+      expect(counting, name).toHaveLength(1);
+      for (const { sql, plan } of counting) {
+        expect(plan.join('\n'), sql).toMatch(
+          /SEARCH user_relations USING INDEX sqlite_autoindex_user_relations_\d \(code=\?\)/,
+        );
+        expect(
+          plan.filter((line) => /^SCAN /.test(line)),
+          `${sql}\n${plan.join('\n')}`,
+        ).toEqual([]);
+      }
     }
   });
 });

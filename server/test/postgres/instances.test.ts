@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPostgresDatabase, type Db } from '../../src/db/database.js';
+import { checkKeptCounts } from '../../src/db/kept-counts.js';
 import { checkLedger } from '../../src/services/ledger.js';
 import { EMPTY_GUID } from '../support/app.js';
 import { testDatabase, type TestDatabase } from '../support/postgres.js';
@@ -171,6 +172,69 @@ describe('two server instances on one PostgreSQL database', { timeout: 90_000 },
     }
     expect(await balanceFen(a.base, user)).toBe(start);
     expect(await checkLedger(db)).toEqual([]);
+  });
+
+  it('keep the downline and bounty counts exact while both sign up, remove and switch at once', async () => {
+    const staff = await signIn(a.base, 'admin', ADMIN);
+    const created = await wire(b.base, '/api/services/app/PostReward/Create', {
+      method: 'POST',
+      token: staff,
+      body: { name: '两台同改', price: 100 },
+    });
+    expect(created.status, JSON.stringify(created.json)).toBe(200);
+    const on = (w: number) => (w % 2 ? b.base : a.base);
+    const signUp = (w: number, phone: string, invitationCode: string) =>
+      wire(on(w), '/api/services/app/Account/Register', {
+        method: 'POST',
+        body: { userName: phone, password: 'secret123', invitationCode, name: '', surname: '' },
+      });
+    const idsOf = async (prefix: string) =>
+      (await db.selectFrom('users').select('id').where('user_name', 'like', `${prefix}%`).execute()).map((u) => u.id);
+    /** Sign-ups under uplines that share the rows above them, removals of members below them, switches of one entry. */
+    const round = async (tag: string, codes: string[], removing: string[]) => {
+      const statuses = await Promise.all([
+        ...Array.from({ length: 8 }, async (_, w) => {
+          const out = [];
+          for (let i = 0; i < 4; i++)
+            out.push((await signUp(w, `1373${tag}${w}${String(i).padStart(5, '0')}`, codes[w % codes.length])).status);
+          return out;
+        }),
+        ...Array.from({ length: 4 }, async (_, w) => {
+          const out = [];
+          for (let i = w; i < removing.length; i += 4) {
+            const path = `/api/services/app/User/DeleteUser?Id=${removing[i]}`;
+            out.push((await wire(on(w), path, { method: 'DELETE', token: staff })).status);
+          }
+          return out;
+        }),
+        ...Array.from({ length: 4 }, async (_, w) => {
+          const out = [];
+          for (let i = 0; i < 5; i++) {
+            const path = `/api/services/app/PostReward/UpdateActive?id=${created.json.result.id}`;
+            out.push((await wire(on(w), path, { method: 'PUT', token: staff })).status);
+          }
+          return out;
+        }),
+      ]);
+      // A change that meets another on the same rows in the wrong order may be refused whole (409, retry).
+      expect(
+        statuses.flat().every((s) => s === 200 || s === 409),
+        JSON.stringify(statuses),
+      ).toBe(true);
+      expect(await checkKeptCounts(db)).toEqual([]);
+    };
+    // Under the promoter, the sub-promoter and a member below that.
+    await round('0', ['N20002', 'N30003', 'N70007'], []);
+    await round('1', ['N20002', 'N30003', 'N70007'], await idsOf('13730'));
+    // The sub-promoter's branch becomes a tree of its own; members keep joining and leaving above and inside it.
+    const [sub] = await idsOf('13800000003');
+    const moved = await wire(a.base, `/api/services/app/UserRelated/UpgradeToRoot?userId=${sub}`, {
+      method: 'POST',
+      token: staff,
+    });
+    expect(moved.status, JSON.stringify(moved.json)).toBe(200);
+    expect(await checkKeptCounts(db)).toEqual([]);
+    await round('2', ['N20002', 'N30003', 'N70007', 'P10001'], await idsOf('13731'));
   });
 
   it('loses nothing either answered when one is killed with -9 under writes', async () => {
