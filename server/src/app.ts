@@ -180,7 +180,7 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
 
   installErrorHandling(app);
   await registerCompression(app);
-  await registerSecurityHeaders(app, publicBaseUrl);
+  await registerSecurityHeaders(app, publicBaseUrl, config.appDist);
   registerHealth(app, db);
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.toLowerCase().startsWith('/api/')) reply.header('cache-control', 'no-store');

@@ -1,11 +1,34 @@
 import { expect, test } from '@playwright/test';
-import { TAB_TITLES, openApp } from '../support/app';
+import { TAB_TITLES, openApp, untilStill } from '../support/app';
 
 test('before any code has run, the page shows the home screen outline, not a blank page', async ({ page }) => {
   await page.route('**/*.js', (route) => route.abort());
   await page.goto('/');
   await expect(page.locator('app-root .boot .boot-search')).toBeVisible();
   await expect(page.locator('app-root .boot .boot-tabs i')).toHaveCount(4);
+});
+
+test('runs under the server’s content policy: the inline script is allowed by its hash and nothing is refused', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const refused: string[] = [];
+    (window as unknown as { refused: string[] }).refused = refused;
+    document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  const feed: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/ApiPDD/PddDdkGoodsSearch')) feed.push(r.url());
+  });
+  const answer = await page.goto('/');
+  const policy = (await answer!.allHeaders())['content-security-policy'];
+  const scriptSrc = policy.split(';').find((directive) => directive.startsWith('script-src '));
+  expect(scriptSrc).toMatch(/^script-src 'self'( 'sha256-[\w+/]+=*')+$/);
+  await expect(page.locator('page-home goods-card').first()).toBeVisible();
+  // The request index.html sent is the one the home screen shows: the app sent none of its own.
+  expect(feed).toHaveLength(1);
+  await untilStill(page);
+  expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([]);
 });
 
 test.describe('installed web app', () => {

@@ -1,9 +1,12 @@
 // Security headers on every answer (helmet). The content security policy is the one the app's build runs under:
 // its scripts and styles come from this server; Ionic and Angular set inline styles; the build's one inline
-// handler (the stylesheet's onload that switches it from print to all media) is allowed by its hash; goods
-// pictures come from the shopping platform's picture hosts over https. Pages with their own policy (the
-// registration page, the API browser) set it themselves.
+// handler (the stylesheet's onload that switches it from print to all media) and the inline scripts of its
+// index.html (read from the build at start) are allowed by their hashes; goods pictures come from the shopping
+// platform's picture hosts over https. Pages with their own policy (the registration page, the API browser) set it
+// themselves.
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
@@ -31,9 +34,32 @@ export const APP_CONTENT_SECURITY_POLICY = {
   upgradeInsecureRequests: null,
 };
 
-export async function registerSecurityHeaders(app: FastifyInstance, publicBaseUrl: string): Promise<void> {
+/** The text of every inline script (a script element without src) of a page, as the browser hashes it. */
+export function inlineScripts(html: string): string[] {
+  const scripts: string[] = [];
+  for (const [, attributes, text] of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script\s*>/gi)) {
+    if (!/\ssrc\s*=/i.test(attributes ?? '')) scripts.push(text);
+  }
+  return scripts;
+}
+
+/** The app's policy, with the inline scripts of the build's index.html in `appDist` (if there is a build). */
+export function appContentSecurityPolicy(appDist?: string) {
+  const index = appDist === undefined ? undefined : join(appDist, 'index.html');
+  const scripts = index !== undefined && existsSync(index) ? inlineScripts(readFileSync(index, 'utf8')) : [];
+  return {
+    ...APP_CONTENT_SECURITY_POLICY,
+    scriptSrc: [...APP_CONTENT_SECURITY_POLICY.scriptSrc, ...new Set(scripts.map(hashOf))],
+  };
+}
+
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  publicBaseUrl: string,
+  appDist?: string,
+): Promise<void> {
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: APP_CONTENT_SECURITY_POLICY },
+    contentSecurityPolicy: { useDefaults: false, directives: appContentSecurityPolicy(appDist) },
     // The phone app (capacitor://localhost and the like) shows this server's pictures: another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // Only an https address may ask browsers to keep to https.

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -137,5 +138,32 @@ describe('compressed answers', async () => {
     expect(answer.rawPayload.length).toBeLessThan(1024);
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.json().__abp).toBe(true);
+  });
+});
+
+describe('the content policy of the app build', async () => {
+  const t0 = await startApp({ seedDemo: false });
+  const dist = join(t0.dataDir, 'dist');
+  mkdirSync(dist, { recursive: true });
+  const inline = "\n      window.early = fetch('/api/x');\n    ";
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><html><head><script>${inline}</script><script src="main-ABCDEF12.js" type="module"></script>` +
+      '</head><body><app-root></app-root></body></html>',
+  );
+  const t = await startApp({ appDist: dist, seedDemo: false });
+
+  it('allows exactly the inline scripts of its index.html, by their hash, on every answer', async () => {
+    const hash = createHash('sha256').update(inline).digest('base64');
+    for (const path of ['/', api('FlashSaleConfig', 'GetFlashSale')]) {
+      const policy = String((await t.app.inject({ method: 'GET', url: path })).headers['content-security-policy']);
+      expect(
+        policy.split(';').find((d) => d.startsWith('script-src ')),
+        path,
+      ).toBe(`script-src 'self' 'sha256-${hash}'`);
+    }
+    // Without a build there is nothing to allow beyond the server's own scripts.
+    const policy = String((await t0.app.inject({ method: 'GET', url: '/healthz' })).headers['content-security-policy']);
+    expect(policy.split(';').find((d) => d.startsWith('script-src '))).toBe("script-src 'self'");
   });
 });

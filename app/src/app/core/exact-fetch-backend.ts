@@ -9,6 +9,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Observable } from 'rxjs';
+import { EarlyRequests } from './early-requests';
 
 /** The fetch function the backend sends with; the browser's own unless a test hands in another. */
 export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
@@ -25,6 +26,7 @@ export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
 @Injectable()
 export class ExactFetchBackend implements HttpBackend {
   private readonly fetchImpl = inject(FETCH);
+  private readonly early = inject(EarlyRequests);
 
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     return new Observable((observer) => {
@@ -59,14 +61,16 @@ export class ExactFetchBackend implements HttpBackend {
   private async send(request: HttpRequest<unknown>, signal: AbortSignal): Promise<HttpResponse<unknown>> {
     const headers: Record<string, string> = {};
     request.headers.keys().forEach((name) => (headers[name] = (request.headers.getAll(name) ?? []).join(',')));
-    const body = request.serializeBody();
-    const response = await this.fetchImpl(request.urlWithParams, {
-      method: request.method,
-      headers,
-      body: body === null ? undefined : (body as BodyInit),
-      credentials: request.withCredentials ? 'include' : undefined,
-      signal,
-    });
+    const serialized = request.serializeBody();
+    const url = request.urlWithParams;
+    const method = request.method;
+    const body = serialized === null ? undefined : (serialized as BodyInit);
+    const credentials = request.withCredentials ? 'include' : undefined;
+    // The same request sent by index.html before the app's code arrived is answered by that one, once; where it
+    // failed, the request goes out now as it would have.
+    const early = this.early.take({ url, method, headers, body, credentials });
+    const response =
+      (early && (await early)) || (await this.fetchImpl(url, { method, headers, body, credentials, signal }));
     const text = await response.text();
     return new HttpResponse({
       body: parseBody(request, text, response.ok),

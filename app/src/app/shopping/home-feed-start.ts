@@ -1,5 +1,7 @@
 // The home feed's first page, asked for as the app starts: the home screen's code arrives later, and the feed is
-// what the user waits for.
+// what the user waits for. In a browser index.html has sent the same request before this code arrived; the
+// transport takes that answer when the request is exactly this one (core/early-requests.ts), so the query below
+// and the one written in index.html go together.
 import { Injectable, inject } from '@angular/core';
 import { ApiPDDClient } from '../api/api-pdd.client';
 import { GoodsSearchOutput } from '../api/records';
