@@ -18,7 +18,7 @@ type Db = Kysely<Database> | Transaction<Database>;
 /** Members the leaderboard shows: the first of the tree. */
 export const RANKING_SIZE = 100;
 /** Rows moved to a new month per transaction; between steps other requests get their turn. */
-const REFRESH_STEP = 500;
+const REFRESH_STEP = 50;
 /** How often the server looks whether the month has turned. */
 const MONTH_CHECK_MS = 60_000;
 

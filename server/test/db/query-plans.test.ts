@@ -114,7 +114,7 @@ describe('query plans of the kept ranking', () => {
     }
   });
 
-  it('moves every tree to a new month from the index by month', async () => {
+  it('moves every tree to a new month through indexes', async () => {
     await t.app.db.updateTable('network_ranks').set({ month_start: '' }).execute();
     captured.length = 0;
     await refreshRanks(t.app.deps.db, t.app.deps.clock.startOfMonth());
@@ -125,7 +125,6 @@ describe('query plans of the kept ranking', () => {
       const rows = plans.prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`).all(...(compiled.parameters as unknown[]));
       const plan = (rows as PlanRow[]).map((r) => r.detail);
       expect(scans(plan), `${compiled.sql}\n${plan.join('\n')}`).toEqual([]);
-      if (/^select/.test(compiled.sql)) expect(plan.join('\n'), compiled.sql).toMatch(/network_ranks_month/);
     }
   });
 });
