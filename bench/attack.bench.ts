@@ -3,7 +3,7 @@
 // share-picture figures under load with the server's event-loop delay. Each scenario gets a fresh server on a
 // scratch database; everything is on loopback, bounded, and stops by itself. Prints one table.
 //
-// Run: npm run bench:attack [-- --seconds=5] [-- --root=/path/to/an/older/checkout]
+// Run: npm run bench:attack [-- --seconds=5] [-- --root=/path/to/an/older/checkout] [-- --only=pictures,burst]
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -18,6 +18,7 @@ const arg = (name: string) => argv.find((a) => a.startsWith(`--${name}=`))?.spli
 const SECONDS = Number(arg('seconds') ?? 5);
 const ROOT = resolve(arg('root') ?? resolve(__dirname, '..'));
 if (!(SECONDS >= 1 && SECONDS <= 60)) throw new Error('--seconds must be between 1 and 60');
+const ONLY = arg('only')?.split(',');
 
 const API = '/api/services/app';
 const rows: [string, string][] = [];
@@ -357,14 +358,20 @@ async function signInBurst(): Promise<void> {
 
 async function main(): Promise<void> {
   console.log(`attack benchmark of ${ROOT}, ${SECONDS} s per load scenario`);
-  await openRedirect();
-  await picturesFillDisk();
-  await signInOracle();
-  await tokenAfterPasswordChange();
-  await halfSentBody();
-  await pictures('png');
-  await pictures('jpeg');
-  await signInBurst();
+  const scenarios: [string, () => Promise<void>][] = [
+    ['redirect', openRedirect],
+    ['disk', picturesFillDisk],
+    ['oracle', signInOracle],
+    ['token', tokenAfterPasswordChange],
+    ['half-sent', halfSentBody],
+    ['png', () => pictures('png')],
+    ['jpeg', () => pictures('jpeg')],
+    ['burst', signInBurst],
+  ];
+  const unknown = ONLY?.filter((name) => !scenarios.some(([n]) => n === name)) ?? [];
+  if (unknown.length > 0)
+    throw new Error(`--only: unknown ${unknown.join(', ')} (${scenarios.map(([n]) => n).join(', ')})`);
+  for (const [name, run] of scenarios) if (!ONLY || ONLY.includes(name)) await run();
   const width = Math.max(...rows.map(([w]) => w.length));
   console.log(`\n${'what'.padEnd(width)}  figure`);
   for (const [what, figure] of rows) console.log(`${what.padEnd(width)}  ${figure}`);

@@ -133,6 +133,7 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
     shorten: (longUrl) => shortLinks.shorten(longUrl),
     pictures: {
       maxCacheBytes: config.pictures.cacheMaxBytes,
+      memoryBytes: config.pictures.memoryMaxBytes,
       newPictureLimit: { max: config.pictures.newPerUserPerMinute, windowMs: 60_000 },
       encoding: config.pictures.format === 'png' ? PNG_PICTURE_ENCODING : DEFAULT_PICTURE_ENCODING,
       now: () => config.now().getTime(),

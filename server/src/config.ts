@@ -35,8 +35,9 @@ export interface Config {
   tokenLifetimeSeconds: number;
   rateLimit: { max: number; timeWindowMs: number };
   /** Share pictures and posters: bytes each folder may hold (least recently used deleted first), new
-   * pictures one user may have drawn per minute, and their file format. */
-  pictures: { cacheMaxBytes: number; newPerUserPerMinute: number; format: 'png' | 'jpeg' };
+   * pictures one user may have drawn per minute, and their file format; bytes of pictures served lately kept in
+   * memory over all picture folders (absent: the default, 0: none). */
+  pictures: { cacheMaxBytes: number; newPerUserPerMinute: number; format: 'png' | 'jpeg'; memoryMaxBytes?: number };
   /** Growing waits after failed sign-ins (no account is ever locked). */
   signInDelays: SignInDelaySettings;
   /** Ratios that apply while a partner has set none of their own. */
@@ -223,6 +224,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       cacheMaxBytes: (int(env.PICTURE_CACHE_MB, 512, 'PICTURE_CACHE_MB') || 512) * 1024 * 1024,
       newPerUserPerMinute: int(env.PICTURE_NEW_PER_MINUTE, 30, 'PICTURE_NEW_PER_MINUTE') || 30,
       format: pictureFormat(env.PICTURE_FORMAT),
+      memoryMaxBytes: int(env.PICTURE_MEMORY_MB, 128, 'PICTURE_MEMORY_MB') * 1024 * 1024,
     },
     logLevel: logLevel(env.LOG_LEVEL),
     logRequests: flag(env.LOG_REQUESTS, false),

@@ -1,4 +1,4 @@
-// Content negotiation of the answer encodings this server writes ahead of time.
+// Content negotiation of the answer encodings this server writes ahead of time, and conditional requests.
 
 /** Whether the client takes `coding`: named (or `*`) in Accept-Encoding without q=0. */
 export function acceptsEncoding(header: string | undefined, coding: 'br' | 'gzip'): boolean {
@@ -10,4 +10,9 @@ export function acceptsEncoding(header: string | undefined, coding: 'br' | 'gzip
     return q === undefined || Number(q.slice(2)) > 0;
   }
   return false;
+}
+
+/** Whether If-None-Match names `etag` (weak or strong: for a GET they compare alike). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  return !!header && header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }

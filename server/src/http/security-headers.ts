@@ -3,12 +3,15 @@
 // handler (the stylesheet's onload that switches it from print to all media) and the inline scripts of its
 // index.html (read from the build at start) are allowed by their hashes; goods pictures come from the shopping
 // platform's picture hosts over https. Pages with their own policy (the registration page, the API browser) set it
-// themselves.
+// themselves: a header a route sets replaces the one set here.
+//
+// helmet's middleware is built once, at start: building it parses the whole policy, which (done for each
+// request, as the Fastify plugin does) was the largest single cost and allocation of a small answer.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 const hashOf = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 
@@ -58,11 +61,14 @@ export async function registerSecurityHeaders(
   publicBaseUrl: string,
   appDist?: string,
 ): Promise<void> {
-  await app.register(helmet, {
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: appContentSecurityPolicy(appDist) },
     // The phone app (capacitor://localhost and the like) shows this server's pictures: another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // Only an https address may ask browsers to keep to https.
     strictTransportSecurity: publicBaseUrl.startsWith('https:') ? { maxAge: 15_552_000 } : false,
   });
+  app.addHook('onRequest', (request, reply, done) =>
+    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined)),
+  );
 }

@@ -2,17 +2,80 @@
 // disk is never drawn again, and concurrent requests for one name share one drawing. The names on disk are
 // kept in memory (read once from the folder), so knowing that a picture exists costs no file system call;
 // with a size cap, the least recently used pictures are deleted once the folder grows past it.
+//
+// The bytes of pictures served lately are kept in memory too, within a byte budget shared by the caches of a
+// server (least recently used dropped first), each with an ETag: a picture asked for again costs no disk read
+// and no trip through libuv's thread pool, which slow work elsewhere may be holding. Only an existence check
+// (a synchronous stat, about a microsecond) remains, so a file deleted behind the cache's back is still
+// forgotten and drawn again when asked for.
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
+
+/** A picture's bytes with an entity tag for conditional requests. */
+export interface CachedFile {
+  bytes: Buffer;
+  etag: string;
+}
+
+function cachedFile(bytes: Buffer): CachedFile {
+  return { bytes, etag: `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 20)}"` };
+}
+
+/** Pictures' bytes kept in memory by path, least recently used first, within `maxBytes` in all. */
+export class MemoryKeep {
+  private readonly files = new Map<string, CachedFile>();
+  private total = 0;
+
+  constructor(readonly maxBytes: number) {}
+
+  /** Bytes kept. */
+  get size(): number {
+    return this.total;
+  }
+
+  get(path: string): CachedFile | undefined {
+    const file = this.files.get(path);
+    if (file) {
+      this.files.delete(path);
+      this.files.set(path, file);
+    }
+    return file;
+  }
+
+  /** Keeps `file` unless it alone would take more than a quarter of the budget. */
+  set(path: string, file: CachedFile): void {
+    this.delete(path);
+    if (file.bytes.length > this.maxBytes / 4) return;
+    this.files.set(path, file);
+    this.total += file.bytes.length;
+    while (this.total > this.maxBytes) {
+      const [oldest, kept] = this.files.entries().next().value!;
+      this.files.delete(oldest);
+      this.total -= kept.bytes.length;
+    }
+  }
+
+  delete(path: string): void {
+    const file = this.files.get(path);
+    if (!file) return;
+    this.files.delete(path);
+    this.total -= file.bytes.length;
+  }
+}
 
 export interface FileCacheOptions {
   /** Bytes the folder may hold; absent: no cap (for pictures whose number is fixed). */
   maxBytes?: number;
+  /** Where the bytes of pictures served lately are kept; absent: every read goes to the disk. */
+  memory?: MemoryKeep;
 }
 
 export class FileCache {
-  private readonly pending = new Map<string, Promise<Buffer>>();
+  private readonly pending = new Map<string, Promise<CachedFile>>();
+  /** Disk reads under way, shared by the requests that arrive meanwhile. */
+  private readonly reading = new Map<string, Promise<CachedFile | undefined>>();
   /** File name → size, least recently used first. */
   private index: Map<string, number> | null = null;
   private loading: Promise<Map<string, number>> | null = null;
@@ -73,6 +136,7 @@ export class FileCache {
   }
 
   private forget(name: string): void {
+    this.options.memory?.delete(this.path(name));
     const size = this.index?.get(name);
     if (size === undefined) return;
     this.index!.delete(name);
@@ -83,27 +147,47 @@ export class FileCache {
     return this.touch(this.index ?? (await this.load()), name);
   }
 
-  async read(name: string): Promise<Buffer | undefined> {
+  async read(name: string): Promise<CachedFile | undefined> {
     const index = this.index ?? (await this.load());
     if (!this.touch(index, name)) return undefined;
+    const path = this.path(name);
+    const kept = this.options.memory?.get(path);
+    if (kept) {
+      if (existsSync(path)) return kept;
+      this.forget(name); // deleted behind our back
+      return undefined;
+    }
+    let job = this.reading.get(name);
+    if (!job) {
+      job = this.readFromDisk(name).finally(() => this.reading.delete(name));
+      this.reading.set(name, job);
+    }
+    return job;
+  }
+
+  private async readFromDisk(name: string): Promise<CachedFile | undefined> {
+    let file: CachedFile;
     try {
-      return await readFile(this.path(name));
+      file = cachedFile(await readFile(this.path(name)));
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
       this.forget(name); // deleted behind our back
       return undefined;
     }
+    // Evicted while it was read: serve it this once, keep nothing of it.
+    if (this.index?.has(name)) this.options.memory?.set(this.path(name), file);
+    return file;
   }
 
-  /** The cached bytes, or the result of `render` written to disk first. */
-  async get(name: string, render: () => Promise<Buffer>): Promise<Buffer> {
+  /** The cached picture, or the result of `render` written to disk first. */
+  async get(name: string, render: () => Promise<Buffer>): Promise<CachedFile> {
     const existing = await this.read(name);
     if (existing) return existing;
     return this.ensure(name, render);
   }
 
   /** Draws `name` unless it is cached or being drawn; resolves once it is on disk. */
-  ensure(name: string, render: () => Promise<Buffer>): Promise<Buffer> {
+  ensure(name: string, render: () => Promise<Buffer>): Promise<CachedFile> {
     let job = this.pending.get(name);
     if (!job) {
       job = this.renderAndStore(name, render).finally(() => this.pending.delete(name));
@@ -112,7 +196,7 @@ export class FileCache {
     return job;
   }
 
-  private async renderAndStore(name: string, render: () => Promise<Buffer>): Promise<Buffer> {
+  private async renderAndStore(name: string, render: () => Promise<Buffer>): Promise<CachedFile> {
     const index = this.index ?? (await this.load());
     const bytes = await render();
     this.dirReady ??= mkdir(this.dir, { recursive: true }).catch((error: unknown) => {
@@ -127,8 +211,11 @@ export class FileCache {
     this.forget(name);
     index.set(name, bytes.length);
     this.total += bytes.length;
+    // A picture just drawn is most likely asked for next: the app shows it at once.
+    const file = cachedFile(bytes);
+    this.options.memory?.set(this.path(name), file);
     await this.evict();
-    return bytes;
+    return file;
   }
 
   /** Deletes least recently used files until the folder fits its cap; the newest file always stays. Resolves
@@ -141,6 +228,7 @@ export class FileCache {
       const [oldest, size] = this.index.entries().next().value!;
       this.index.delete(oldest);
       this.total -= size;
+      this.options.memory?.delete(this.path(oldest));
       deleting.push(unlink(this.path(oldest)).catch(() => {}));
     }
     await Promise.all(deleting);

@@ -8,7 +8,7 @@ import { AppError } from '../http/errors.js';
 import { coresShare, PoolBusyError, siblingModule, WorkerPool } from '../workers/pool.js';
 import { categoryById, findOfflineGoods } from './catalogue.js';
 import { BANNERS, POSTER_THEMES } from './drawings.js';
-import { FileCache } from './file-cache.js';
+import { FileCache, MemoryKeep, type CachedFile } from './file-cache.js';
 import type { PictureEncoding, PictureTask } from './picture-worker.js';
 import { fetchAllowedImage } from './image-fetch.js';
 import { isAllowedLinkTarget } from './link-targets.js';
@@ -30,6 +30,8 @@ export const DEFAULT_PICTURE_ENCODING: PictureEncoding = { format: 'jpeg', quali
 /** The lossless choice: PNG with quick compression, twice as fast as zlib's default level, a third larger. */
 export const PNG_PICTURE_ENCODING: PictureEncoding = { format: 'png', compressionLevel: 1 };
 export const DEFAULT_PICTURE_CACHE_BYTES = 512 * 1024 * 1024;
+/** Bytes of pictures served lately kept in memory, over all the picture folders of a server. */
+export const DEFAULT_PICTURE_MEMORY_BYTES = 128 * 1024 * 1024;
 export const DEFAULT_NEW_PICTURE_LIMIT = { max: 30, windowMs: 60_000 };
 
 export interface PictureServiceOptions {
@@ -41,17 +43,19 @@ export interface PictureServiceOptions {
   maxCacheBytes?: number;
   /** New (not yet cached) share pictures and posters one user may have drawn per window. */
   newPictureLimit?: { max: number; windowMs: number };
+  /** Bytes of pictures served lately kept in memory (0: none), least recently used dropped first. */
+  memoryBytes?: number;
   /** File format of share pictures and posters. */
   encoding?: PictureEncoding;
   now?: () => number;
 }
 
 export interface PictureStore extends PictureService {
-  /** PNG bytes of an offline goods picture by file name, or undefined for names that name no picture. */
-  goodsPicture(name: string): Promise<Buffer | undefined>;
-  bannerFile(name: string): Promise<Buffer | undefined>;
-  shareFile(name: string): Promise<Buffer | undefined>;
-  inviteFile(name: string): Promise<Buffer | undefined>;
+  /** An offline goods picture (PNG) by file name, or undefined for names that name no picture. */
+  goodsPicture(name: string): Promise<CachedFile | undefined>;
+  bannerFile(name: string): Promise<CachedFile | undefined>;
+  shareFile(name: string): Promise<CachedFile | undefined>;
+  inviteFile(name: string): Promise<CachedFile | undefined>;
 }
 
 const MONEY = /^\d{1,9}(\.\d{1,2})?$/;
@@ -135,9 +139,11 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
   const base = options.publicBaseUrl.replace(/\/+$/, '');
   const encoding = options.encoding ?? DEFAULT_PICTURE_ENCODING;
   const suffix = encoding.format === 'jpeg' ? '.jpg' : '.png';
-  const capped = { maxBytes: options.maxCacheBytes ?? DEFAULT_PICTURE_CACHE_BYTES };
-  const goodsCache = new FileCache(join(options.dataDir, 'goods'));
-  const bannerCache = new FileCache(join(options.dataDir, 'banners'));
+  const memoryBytes = options.memoryBytes ?? DEFAULT_PICTURE_MEMORY_BYTES;
+  const memory = memoryBytes > 0 ? new MemoryKeep(memoryBytes) : undefined;
+  const capped = { maxBytes: options.maxCacheBytes ?? DEFAULT_PICTURE_CACHE_BYTES, memory };
+  const goodsCache = new FileCache(join(options.dataDir, 'goods'), { memory });
+  const bannerCache = new FileCache(join(options.dataDir, 'banners'), { memory });
   const shareCache = new FileCache(join(options.dataDir, 'share'), capped);
   const inviteCache = new FileCache(join(options.dataDir, 'invite'), capped);
   const limit = new NewPictureLimit(
@@ -145,7 +151,7 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
     options.now ?? (() => Date.now()),
   );
 
-  async function goodsPicture(name: string): Promise<Buffer | undefined> {
+  async function goodsPicture(name: string): Promise<CachedFile | undefined> {
     const m = GOODS_PICTURE_NAME.exec(name);
     if (!m) return undefined;
     const goods = findOfflineGoods(Number(m[1]));
@@ -169,7 +175,7 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
   async function productBytes(address: string): Promise<Buffer | undefined> {
     let bytes: Buffer | undefined;
     const own = ownGoodsPictureName(address, base);
-    if (own) bytes = await goodsPicture(own);
+    if (own) bytes = (await goodsPicture(own))?.bytes;
     else if (options.imageHosts.length > 0) bytes = await fetchAllowedImage(address, options.imageHosts);
     return bytes && isDecodableSize(pictureSize(bytes)) ? bytes : undefined;
   }
@@ -225,7 +231,7 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
     return `/media/banners/${key}.png`;
   }
 
-  async function bannerFile(name: string): Promise<Buffer | undefined> {
+  async function bannerFile(name: string): Promise<CachedFile | undefined> {
     const key = name.endsWith('.png') ? name.slice(0, -4) : '';
     if (!Object.hasOwn(BANNERS, key)) return undefined;
     return bannerCache.get(`${key}.v${DRAWING_VERSION}.png`, () => drawn({ kind: 'banner', key }));

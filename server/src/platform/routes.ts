@@ -1,5 +1,7 @@
 // HTTP routes of the platform module: the drawn pictures and the landing page that promotion links lead to.
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { matchesEtag } from '../http/encoding.js';
+import type { CachedFile } from './file-cache.js';
 import type { PictureStore } from './pictures.js';
 import type { PlatformAdapter } from './types.js';
 
@@ -8,11 +10,19 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // version reach phones eventually.
 const LONG = 'public, max-age=604800';
 
-function sendPng(reply: FastifyReply, bytes: Buffer | undefined, cache: string, type = 'image/png') {
-  if (!bytes) {
+function sendPicture(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: CachedFile | undefined,
+  cache: string,
+  type = 'image/png',
+) {
+  if (!file) {
     return reply.code(404).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('图片不存在');
   }
-  return reply.header('cache-control', cache).header('x-content-type-options', 'nosniff').type(type).send(bytes);
+  reply.header('cache-control', cache).header('x-content-type-options', 'nosniff').header('etag', file.etag);
+  if (matchesEtag(request.headers['if-none-match'], file.etag)) return reply.code(304).send();
+  return reply.type(type).send(file.bytes);
 }
 
 /** Share pictures and posters are PNG or, when so configured, JPEG; the name says which. */
@@ -105,16 +115,28 @@ export function notFoundPage(): string {
 export function createRoutes(pictures: PictureStore, adapter: PlatformAdapter): FastifyPluginAsync {
   return async (app) => {
     app.get<{ Params: { name: string } }>('/media/goods/:name', async (req, reply) =>
-      sendPng(reply, await pictures.goodsPicture(req.params.name), LONG),
+      sendPicture(req, reply, await pictures.goodsPicture(req.params.name), LONG),
     );
     app.get<{ Params: { name: string } }>('/media/banners/:name', async (req, reply) =>
-      sendPng(reply, await pictures.bannerFile(req.params.name), LONG),
+      sendPicture(req, reply, await pictures.bannerFile(req.params.name), LONG),
     );
     app.get<{ Params: { name: string } }>('/media/share/:name', async (req, reply) =>
-      sendPng(reply, await pictures.shareFile(req.params.name.toLowerCase()), IMMUTABLE, typeOf(req.params.name)),
+      sendPicture(
+        req,
+        reply,
+        await pictures.shareFile(req.params.name.toLowerCase()),
+        IMMUTABLE,
+        typeOf(req.params.name),
+      ),
     );
     app.get<{ Params: { name: string } }>('/media/invite/:name', async (req, reply) =>
-      sendPng(reply, await pictures.inviteFile(req.params.name.toLowerCase()), IMMUTABLE, typeOf(req.params.name)),
+      sendPicture(
+        req,
+        reply,
+        await pictures.inviteFile(req.params.name.toLowerCase()),
+        IMMUTABLE,
+        typeOf(req.params.name),
+      ),
     );
 
     app.get<{ Params: { id: string }; Querystring: { pid?: string } }>('/goods/:id', async (req, reply) => {

@@ -79,7 +79,7 @@ export interface PlatformOptions {
   /** Milliseconds before a platform request is given up. */
   apiTimeoutMs?: number;
   /** Share pictures and posters: size cap of each folder, new pictures per user, file format. */
-  pictures?: Pick<PictureServiceOptions, 'maxCacheBytes' | 'newPictureLimit' | 'encoding' | 'now'>;
+  pictures?: Pick<PictureServiceOptions, 'maxCacheBytes' | 'memoryBytes' | 'newPictureLimit' | 'encoding' | 'now'>;
 }
 
 export interface PddError {

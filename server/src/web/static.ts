@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { acceptsEncoding } from '../http/encoding.js';
+import { acceptsEncoding, matchesEtag } from '../http/encoding.js';
 
 const HASHED = /[-.][A-Za-z0-9]{8,}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
 
@@ -97,10 +97,7 @@ export function sendBuildFile(request: FastifyRequest, reply: FastifyReply, file
   const [body, coding] = chosen;
   reply.header('cache-control', file.cacheControl).header('etag', body.etag);
   if (file.br || file.gzip) reply.header('vary', 'Accept-Encoding');
-  const match = request.headers['if-none-match'];
-  if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === body.etag)) {
-    return reply.code(304).send();
-  }
+  if (matchesEtag(request.headers['if-none-match'], body.etag)) return reply.code(304).send();
   if (coding) reply.header('content-encoding', coding);
   return reply.type(file.type).send(body.body);
 }

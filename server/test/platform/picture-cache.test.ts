@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppError } from '../../src/http/errors.js';
-import { FileCache } from '../../src/platform/file-cache.js';
+import { FileCache, MemoryKeep } from '../../src/platform/file-cache.js';
 import { createPictureService } from '../../src/platform/pictures.js';
 
 let dir: string;
@@ -31,7 +31,7 @@ describe('the picture cache with a size cap', () => {
     await utimes(join(folder, 'a'), new Date(1000), new Date(1000));
     let drawn = 0;
     const again = new FileCache(folder, { maxBytes: 250 });
-    expect(await again.get('c', async () => (drawn++, Buffer.alloc(100)))).toHaveLength(100);
+    expect((await again.get('c', async () => (drawn++, Buffer.alloc(100)))).bytes).toHaveLength(100);
     expect(drawn).toBe(0);
     await again.get('d', bytes(100));
     expect(await filesIn(folder)).toEqual(['c', 'd']);
@@ -79,8 +79,65 @@ describe('the picture cache with a size cap', () => {
     expect(total).toBeLessThanOrEqual(cap);
     expect(names.length).toBeGreaterThan(1);
     // The newest is there; the first one was deleted and its address answers nothing any more.
-    expect(await pictures.shareFile(made[11].split('/').pop()!)).toBeInstanceOf(Buffer);
+    expect((await pictures.shareFile(made[11].split('/').pop()!))?.bytes).toBeInstanceOf(Buffer);
     expect(await pictures.shareFile(made[0].split('/').pop()!)).toBeUndefined();
+  });
+});
+
+describe('pictures kept in memory', () => {
+  const picture = (size: number, fill: number) => ({ bytes: Buffer.alloc(size, fill), etag: `"${fill}"` });
+
+  it('stay within their byte budget, least recently used dropped first, and no picture takes over a quarter', () => {
+    const memory = new MemoryKeep(400);
+    for (const name of ['a', 'b', 'c', 'd']) memory.set(name, picture(100, 1));
+    memory.get('a'); // used again: b is now the oldest
+    memory.set('e', picture(100, 2));
+    expect(memory.get('b')).toBeUndefined();
+    expect(['a', 'c', 'd', 'e'].every((name) => memory.get(name))).toBe(true);
+    expect(memory.size).toBe(400);
+    memory.set('c', picture(50, 3)); // replaced, not counted twice
+    expect(memory.size).toBe(350);
+    memory.set('big', picture(101, 4));
+    expect(memory.get('big')).toBeUndefined();
+    expect(memory.size).toBe(350);
+  });
+
+  it('serve a picture again without the disk, and drop it when the cache deletes it or it is drawn anew', async () => {
+    const folder = join(dir, 'memory');
+    const memory = new MemoryKeep(10_000);
+    const cache = new FileCache(folder, { maxBytes: 250, memory });
+    const first = await cache.get('a', bytes(100));
+    // Changed on disk behind the cache's back: the kept copy answers, so the disk was not read.
+    await writeFile(join(folder, 'a'), Buffer.alloc(100, 9));
+    expect((await cache.read('a'))?.bytes.equals(first.bytes)).toBe(true);
+
+    await cache.get('b', bytes(100));
+    await cache.get('c', bytes(100)); // over the folder's cap: a, the least recently used, is deleted
+    expect(await filesIn(folder)).toEqual(['b', 'c']);
+    expect(await cache.read('a')).toBeUndefined();
+    expect(memory.size).toBe(200);
+
+    const redrawn = await cache.get('a', async () => Buffer.alloc(100, 5));
+    expect(redrawn.etag).not.toBe(first.etag);
+    expect((await cache.read('a'))?.bytes.equals(Buffer.alloc(100, 5))).toBe(true);
+
+    // Deleted by hand: forgotten although a copy was kept, and drawn again when asked for.
+    await rm(join(folder, 'c'));
+    expect(await cache.read('c')).toBeUndefined();
+    let drawn = 0;
+    await cache.get('c', async () => (drawn++, Buffer.alloc(100, 6)));
+    expect(drawn).toBe(1);
+    expect(await filesIn(folder)).toContain('c');
+  });
+
+  it('read a picture from disk once for the requests that arrive together, and keep what was read', async () => {
+    const folder = join(dir, 'together');
+    await new FileCache(folder).get('p', bytes(500)); // on disk from an earlier start
+    const memory = new MemoryKeep(10_000);
+    const cache = new FileCache(folder, { memory });
+    const answers = await Promise.all([cache.read('p'), cache.read('p'), cache.read('p')]);
+    expect(new Set(answers).size).toBe(1);
+    expect(memory.size).toBe(500);
   });
 });
 

@@ -236,6 +236,26 @@ describe('media routes', () => {
     expect(() => platform.pictures.bannerPicture('../x')).toThrow(PlatformInputError);
   });
 
+  it('answers a picture the phone already has with 304, and one it has an older copy of in full', async () => {
+    const path = platform.pictures.bannerPicture('big-1');
+    const first = await app.inject({ url: path });
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[\w-]{20}"$/);
+    const again = await app.inject({ url: path, headers: { 'if-none-match': `"older", W/${etag}` } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload).toHaveLength(0);
+    expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+    const stale = await app.inject({ url: path, headers: { 'if-none-match': '"older"' } });
+    expect(stale.statusCode).toBe(200);
+    expect(stale.rawPayload.equals(first.rawPayload)).toBe(true);
+
+    const shared = await platform.pictures.sharePicture(share({ title: '条件请求' }));
+    const picture = await app.inject({ url: shared });
+    expect(picture.headers['content-type']).toBe('image/png');
+    const cached = await app.inject({ url: shared, headers: { 'if-none-match': String(picture.headers.etag) } });
+    expect(cached.statusCode).toBe(304);
+  });
+
   it.each([
     '/media/goods/123.png', // no such goods item
     '/media/goods/..%2F..%2Fpackage.json',
