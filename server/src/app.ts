@@ -15,6 +15,7 @@ import { installErrorHandling } from './http/envelope.js';
 import { SignInGuard } from './http/sign-in-guard.js';
 import { registerHealth } from './http/health.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
+import { settleSignIns } from './services/sign-in-times.js';
 import { installNotFound } from './http/not-found.js';
 import { catalogueValidation, registerOperations } from './http/operations.js';
 import { createPlatform, type Platform } from './platform/index.js';
@@ -102,6 +103,7 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
     throw error;
   }
   app.addHook('onClose', async () => {
+    await settleSignIns(db);
     await db.destroy();
     releaseDataFolder();
   });

@@ -15,6 +15,7 @@ import { lockedOnPostgres } from '../db/database.js';
 import { countInDownlines } from '../db/kept-counts.js';
 import { insertUser, placeInNetwork } from '../db/users.js';
 import { newPromotionPosition } from './positions.js';
+import { recordSignIn, settleSignIns } from './sign-in-times.js';
 import {
   authorizeOp,
   containsPattern,
@@ -87,17 +88,7 @@ async function authenticate(deps: Deps, body: Record<string, unknown>, address: 
 
 async function signedIn(deps: Deps, user: Selectable<UsersTable>, log?: FastifyBaseLogger) {
   if (!user.is_active) throw refuse('登录失败', '该账号已停用，请联系客服。');
-  const now = deps.now();
-  try {
-    await deps.db
-      .updateTable('users')
-      .set({ failed_logins: 0, lockout_until: null, last_login_time: now.toISOString() })
-      .where('id', '=', user.id)
-      .execute();
-  } catch (error) {
-    // Bookkeeping only: a full disk must not keep out a user who gave the right password.
-    log?.warn({ err: error, userId: user.id }, 'sign-in allowed, but its last sign-in time was not saved');
-  }
+  recordSignIn(deps.db, user.id, deps.now(), log);
   const accessToken = await deps.tokens.issue(user.id, user.role, user.session_epoch);
   return {
     accessToken,
@@ -207,6 +198,7 @@ export const accountService: AccountHandlers = {
 };
 
 async function userRow(deps: Deps, id: string) {
+  await settleSignIns(deps.db);
   const user = await deps.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   if (!user) throw notFound('用户');
   return user;
@@ -340,6 +332,7 @@ export const userService: UserHandlers = {
     );
     const filter = filterText(query);
     const role = typeof query['Role'] === 'string' ? query['Role'].trim().toLowerCase() : '';
+    await settleSignIns(deps.db);
     const permission = typeof query['Permission'] === 'string' ? query['Permission'].trim() : '';
     let base = deps.db.selectFrom('users');
     if (filter) {

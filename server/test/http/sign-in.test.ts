@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SIGN_IN_DELAYS, SignInGuard, type SignInDelaySettings } from '../../src/http/sign-in-guard.js';
-import { api, call, startApp } from '../support/app.js';
+import { ADMIN_PASSWORD, api, call, login, startApp } from '../support/app.js';
 
 const SMALL: SignInDelaySettings = {
   ...DEFAULT_SIGN_IN_DELAYS,
@@ -97,5 +97,32 @@ describe('sign-in over the wire', () => {
     expect(JSON.parse(owner.body).result.accessToken).toEqual(expect.any(String));
     const token = JSON.parse(owner.body).result.accessToken;
     expect((await call(app, 'GET', api('Cash', 'GetLashCashInfoByUser'), { token })).status).toBe(200);
+  });
+
+  it('keeps the time of each sign-in where the profile and the staff list read it at once, and over a restart', async () => {
+    const at = new Date('2026-03-01T08:00:00.000Z');
+    const first = await startApp({}, at);
+    const [member, partner] = await Promise.all([login(first.app, '13800000003'), login(first.app, '13800000002')]);
+    const info = await call(first.app, 'GET', api('User', 'GetUserInfo'), { token: member });
+    expect(info.json.result.lastLoginTime).toBe(at.toISOString());
+    const admin = await login(first.app, 'admin', ADMIN_PASSWORD);
+    const list = await call(first.app, 'GET', api('User', 'GetUsers'), {
+      token: admin,
+      query: { Sorting: 'lastLoginTime desc', MaxResultCount: 3, SkipCount: 0 },
+    });
+    expect(list.json.result.items.map((u: { lastLoginTime: string }) => u.lastLoginTime)).toEqual([
+      at.toISOString(),
+      at.toISOString(),
+      at.toISOString(),
+    ]);
+
+    // Signed in, and the server closed before anything read the time: it is written all the same.
+    const later = new Date('2026-03-01T09:30:00.000Z');
+    first.setNow(later);
+    await login(first.app, '13800000002');
+    await first.app.close();
+    const again = await startApp({ dataDir: first.dataDir }, later);
+    const kept = await call(again.app, 'GET', api('User', 'GetUserInfo'), { token: partner });
+    expect(kept.json.result.lastLoginTime).toBe(later.toISOString());
   });
 });

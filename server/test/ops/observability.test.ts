@@ -137,7 +137,9 @@ describe.skipIf(onPostgres)('a full disk', () => {
     await sql`CREATE TEMP TRIGGER no_room BEFORE UPDATE ON users BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`.execute(
       t.app.db,
     );
-    expect(await login(t.app, '13800000002')).toBeTruthy();
+    const token = await login(t.app, '13800000002');
+    // The time is written a moment after the sign-in, and at the latest before anything reads it.
+    expect((await call(t.app, 'GET', api('User', 'GetUserInfo'), { token })).status).toBe(200);
     expect(log.lines.some((l) => String(l['msg']).includes('last sign-in time was not saved'))).toBe(true);
   });
 });
