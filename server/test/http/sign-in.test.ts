@@ -108,13 +108,13 @@ describe('sign-in over the wire', () => {
     const admin = await login(first.app, 'admin', ADMIN_PASSWORD);
     const list = await call(first.app, 'GET', api('User', 'GetUsers'), {
       token: admin,
-      query: { Sorting: 'lastLoginTime desc', MaxResultCount: 3, SkipCount: 0 },
+      query: { MaxResultCount: 100, SkipCount: 0 },
     });
-    expect(list.json.result.items.map((u: { lastLoginTime: string }) => u.lastLoginTime)).toEqual([
-      at.toISOString(),
-      at.toISOString(),
-      at.toISOString(),
-    ]);
+    const signedIn = ['13800000002', '13800000003', 'admin'];
+    const items: { userName: string; lastLoginTime: string | null }[] = list.json.result.items;
+    expect(items.filter((u) => signedIn.includes(u.userName)).map((u) => u.lastLoginTime)).toEqual(
+      signedIn.map(() => at.toISOString()),
+    );
 
     // Signed in, and the server closed before anything read the time: it is written all the same.
     const later = new Date('2026-03-01T09:30:00.000Z');
