@@ -69,10 +69,21 @@ export function openDataFolderDatabase(dataDir: string, options: OpenOptions = {
     throw error;
   }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
-  const counters = sqlite.prepare('select total_changes() as c, (select data_version from pragma_data_version) as v');
+  // This connection's changes cost nothing to read; SQLite's counter of other connections' commits costs a read
+  // transaction (file locks on every call), so it is read at most once per turn of the event loop: what another
+  // process commits is seen from the next turn on.
+  const changes = sqlite.prepare('select total_changes()').pluck();
+  const commits = sqlite.prepare('pragma data_version').pluck();
+  let othersCommits: number | undefined;
+  const forget = () => {
+    othersCommits = undefined;
+  };
   marks.set(db, () => {
-    const row = counters.get() as { c: number; v: number };
-    return `${row.c}:${row.v}`;
+    if (othersCommits === undefined) {
+      othersCommits = commits.get() as number;
+      nextTurn(forget).unref();
+    }
+    return `${changes.get() as number}:${othersCommits}`;
   });
   return { db, fresh };
 }
@@ -141,6 +152,8 @@ export function openDatabase(dataDir: string): Db {
 }
 
 const marks = new WeakMap<Db, () => string>();
+/** Taken at load, so a test's fake timers do not hold the mark of other processes' commits. */
+const nextTurn = globalThis.setImmediate;
 
 /**
  * A text that changes whenever anything is written to the database: this connection's count of changed rows

@@ -32,11 +32,19 @@ describe('reads kept until the next write', () => {
     // An update that changes no count still is a write: what was read before is not trusted.
     await sql`update notes set text = 'b'`.execute(db);
     expect([await count(), reads]).toEqual([1, 3]);
-    // Another connection's commit (an operator's tool, a second process) counts as well.
+    // Another connection's commit (an operator's tool, a second process) counts as well, from the next turn
+    // of the event loop on.
     const other = new BetterSqlite3(join(dir, 'app.db'));
     other.prepare(`insert into notes (text) values ('c')`).run();
-    other.close();
+    await new Promise((turn) => setImmediate(turn));
     expect([await count(), reads]).toEqual([2, 4]);
+    // Several turns later, after this connection's own write and another commit of the other's.
+    await sql`insert into notes (text) values ('d')`.execute(db);
+    expect([await count(), reads]).toEqual([3, 5]);
+    other.prepare(`insert into notes (text) values ('e')`).run();
+    other.close();
+    await new Promise((turn) => setTimeout(turn, 5));
+    expect([await count(), await count(), reads]).toEqual([4, 4, 6]);
 
     let attempts = 0;
     const failing = () =>
