@@ -149,9 +149,16 @@ export class Clock {
     return instantAt(this.zone, w.year, w.month, w.day + days);
   }
 
+  /** The month last asked for, as [start, next start) in ms: most requests of a month ask for the same one. */
+  private month = { from: 0, to: 0 };
+
   startOfMonth(at: Date = this.now()): Date {
+    const t = at.getTime();
+    if (t >= this.month.from && t < this.month.to) return new Date(this.month.from);
     const w = wallClockOf(at, this.zone);
-    return instantAt(this.zone, w.year, w.month, 1);
+    const start = instantAt(this.zone, w.year, w.month, 1);
+    this.month = { from: start.getTime(), to: instantAt(this.zone, w.year, w.month + 1, 1).getTime() };
+    return start;
   }
 
   /** Start of the month `months` months after the month of `at`. */

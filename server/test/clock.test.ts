@@ -18,6 +18,29 @@ describe('the calendar of a zone, whatever the host runs in', () => {
     expect(zonedIso(new Date(instant), zone)).toBe(iso);
   });
 
+  it('gives each instant its own month when one clock is asked across month ends, forth and back', () => {
+    let now = '';
+    const clock = new Clock(() => new Date(now), 'Asia/Shanghai');
+    for (const [instant, start] of [
+      ['2025-06-30T15:59:59.999Z', '2025-05-31T16:00:00.000Z'],
+      ['2025-06-30T16:00:00.000Z', '2025-06-30T16:00:00.000Z'],
+      ['2025-07-31T15:59:59.999Z', '2025-06-30T16:00:00.000Z'],
+      ['2025-07-31T16:00:00.000Z', '2025-07-31T16:00:00.000Z'],
+      ['2025-06-30T15:59:59.999Z', '2025-05-31T16:00:00.000Z'],
+      ['2024-02-29T15:59:59.999Z', '2024-01-31T16:00:00.000Z'],
+    ]) {
+      now = instant;
+      expect(clock.startOfMonth().toISOString(), instant).toBe(start);
+    }
+    // A caller that changes the date it was given changes nothing for the next one.
+    clock.startOfMonth().setTime(0);
+    expect(clock.startOfMonth().toISOString()).toBe('2024-01-31T16:00:00.000Z');
+    const york = new Clock(() => new Date('2025-11-15T12:00:00Z'), 'America/New_York');
+    expect(york.startOfMonth().toISOString()).toBe('2025-11-01T04:00:00.000Z');
+    expect(york.startOfMonth(new Date('2025-12-01T04:59:59Z')).toISOString()).toBe('2025-11-01T04:00:00.000Z');
+    expect(york.startOfMonth(new Date('2025-12-01T05:00:00Z')).toISOString()).toBe('2025-12-01T05:00:00.000Z');
+  });
+
   it('rolls wall times over the calendar and across a daylight-saving change', () => {
     expect(instantAt('Asia/Shanghai', 2025, 13, 1).toISOString()).toBe('2025-12-31T16:00:00.000Z');
     expect(instantAt('Asia/Shanghai', 2025, 3, 0).toISOString()).toBe('2025-02-27T16:00:00.000Z');
