@@ -46,6 +46,12 @@ interface Scenario {
   signedIn?: boolean;
   connections: number[];
   headers?: Record<string, string>;
+  /**
+   * Measured between two runs of the bare route, its share taken against the better of those two: on a shared
+   * machine the framework's limit moves within minutes, and a share against a run from another minute says
+   * more about the machine than about the server.
+   */
+  paired?: boolean;
 }
 
 // What the app's web view sends with every call.
@@ -101,8 +107,15 @@ const NETWORK: Scenario[] = [
 ];
 
 const CHEAP: Scenario[] = [
-  { name: 'version lookup', path: `${API}/NewVision/GetCompariVersion?curVersion=1.0.0`, connections: [200] },
+  {
+    name: 'version lookup',
+    path: `${API}/NewVision/GetCompariVersion?curVersion=1.0.0`,
+    connections: [200],
+    paired: true,
+  },
 ];
+
+const BARE: Scenario = { name: 'bare', path: '/bare', connections: [200] };
 
 function staticScenarios(): Scenario[] {
   if (!existsSync(join(APP_DIST, 'index.html'))) return [];
@@ -124,7 +137,8 @@ interface Host {
 
 function startHost(options: HostOptions): Promise<Host> {
   const child: ChildProcess = fork(resolve(__dirname, 'server/host.ts'), [JSON.stringify(options)], {
-    execArgv: ['--import', 'tsx'],
+    // --expose-gc: the host clears the seed's garbage before it says it is ready.
+    execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const waiters: ((m: HostMessage) => void)[] = [];
@@ -200,10 +214,64 @@ class Runner {
   readonly rows: Row[] = [];
   private readonly bare = new Map<number, number>();
   private readonly rates = new Map<Row, number>();
+  /** Rows measured between two bare runs: the better of those two is their reference. */
+  private readonly pairedWith = new Map<Row, number>();
+  bareHost?: Host;
 
   constructor(private readonly seconds: number) {}
 
-  async measure(host: Host, label: string, s: Scenario, connections: number, token?: string, isBare = false) {
+  /**
+   * Load that is not measured, before a server's first timed row: the server has just started (and seeded
+   * the large network), so its code is not compiled for speed yet and the seed's garbage is still in its heap.
+   * Without it the first row measures the start-up rather than the route.
+   */
+  async warmUp(host: Host, scenarios: Scenario[], token?: string) {
+    const seconds = Math.min(3, this.seconds);
+    for (const s of scenarios) {
+      const headers: Record<string, string> = { 'content-type': 'application/json', ...APP_ENCODINGS, ...s.headers };
+      if (s.signedIn && token) headers['authorization'] = `Bearer ${token}`;
+      await autocannon({
+        url: host.url + s.path,
+        method: s.method ?? 'GET',
+        headers,
+        connections: 50,
+        duration: seconds,
+      });
+    }
+    process.stdout.write(
+      `  warm-up, not in the table: ${seconds} s each of ${scenarios.map((s) => s.name).join(', ')}\n`,
+    );
+  }
+
+  async measure(
+    host: Host,
+    label: string,
+    s: Scenario,
+    connections: number,
+    token?: string,
+    isBare = false,
+  ): Promise<Row> {
+    if (s.paired && !isBare && this.bareHost) {
+      const before = await this.measure(
+        this.bareHost,
+        `bare Fastify route, before ${label}`,
+        BARE,
+        connections,
+        undefined,
+        true,
+      );
+      const row = await this.measure(host, label, { ...s, paired: false }, connections, token);
+      const after = await this.measure(
+        this.bareHost,
+        `bare Fastify route, after ${label}`,
+        BARE,
+        connections,
+        undefined,
+        true,
+      );
+      this.pairedWith.set(row, Math.max(this.rates.get(before)!, this.rates.get(after)!));
+      return row;
+    }
     const headers: Record<string, string> = {
       'content-type': 'application/json',
       ...(isBare ? {} : APP_ENCODINGS),
@@ -246,13 +314,18 @@ class Runner {
     this.rows.push(row);
     this.rates.set(row, rps);
     process.stdout.write(`  ${label} @${connections}: ${row['req/s']} req/s, p99 ${row['p99 ms']} ms\n`);
+    return row;
   }
 
-  /** Shares of the bare route's rate, against the better of its runs at the start and at the end. */
+  /**
+   * Shares of the bare route's rate: against the better of the two bare runs beside it for a paired row (marked
+   * "beside"), else against the best of all its runs at the same connections.
+   */
   table(): Row[] {
     for (const [row, rps] of this.rates) {
-      const bare = this.bare.get(row.connections);
-      if (bare) row['vs bare'] = `${round((rps / bare) * 100)} %`;
+      const paired = this.pairedWith.get(row);
+      const bare = paired ?? this.bare.get(row.connections);
+      if (bare) row['vs bare'] = `${round((rps / bare) * 100)} %${paired ? ' beside' : ''}`;
     }
     return this.rows;
   }
@@ -303,6 +376,8 @@ class Runner {
 }
 
 const GOODS_SEARCH = GOODS[1]!;
+/** The me tab's read with the app's token: the token check and the account read of every signed-in call. */
+const SIGNED_READ: Scenario = { ...NETWORK[2], name: 'own relation, signed read', connections: [200], paired: true };
 const ORDERS_PAGE = NETWORK.find((s) => s.name.startsWith('orders page'))!;
 
 /**
@@ -336,6 +411,7 @@ async function onPostgres(runner: Runner, hosts: Host[], base: Omit<HostOptions,
     hosts.push(app);
     app.notes.forEach((n) => process.stdout.write(`  ${n}\n`));
     const token = await signIn(app.url, '13800000001');
+    await runner.warmUp(app, [CHEAP[0]]);
     for (const s of [GOODS_SEARCH, ORDERS_PAGE])
       for (const c of s.connections) await runner.measure(app, `${s.name} (PostgreSQL)`, s, c, token);
     await runner.cold(app, { ...ORDERS_PAGE, name: `${ORDERS_PAGE.name} (PostgreSQL)` }, token);
@@ -355,6 +431,7 @@ async function main(): Promise<void> {
     process.stdout.write('Bare Fastify route…\n');
     const bare = await startHost({ ...base, kind: 'bare', dataDir: join(scratch, 'bare') });
     hosts.push(bare);
+    runner.bareHost = bare;
     const measureBare = async () => {
       for (const c of [200, 50, 1]) {
         const route = { name: 'bare', path: '/bare', connections: [c] };
@@ -373,6 +450,7 @@ async function main(): Promise<void> {
     hosts.push(app);
     app.notes.forEach((n) => process.stdout.write(`  ${n}\n`));
     const token = await signIn(app.url, '13800000001');
+    await runner.warmUp(app, [CHEAP[0], SIGNED_READ], token);
     await runner.all(app, [...CHEAP, ...staticScenarios(), ...GOODS, ...NETWORK], token);
     // The same feed for a client that takes no compression: the whole 50 KB each time.
     await runner.measure(
@@ -381,7 +459,7 @@ async function main(): Promise<void> {
       { ...GOODS[0], headers: { 'accept-encoding': 'identity' } },
       200,
     );
-    await runner.measure(app, 'own relation, signed read', { ...NETWORK[2], connections: [200] }, 200, token);
+    await runner.measure(app, SIGNED_READ.name, SIGNED_READ, 200, token);
     for (const s of NETWORK) await runner.cold(app, s, token);
     await app.stop();
 
@@ -391,6 +469,7 @@ async function main(): Promise<void> {
     const goods = await startHost({ ...base, kind: 'app', dataDir: join(scratch, 'goods'), goods: 100_000 });
     hosts.push(goods);
     goods.notes.forEach((n) => process.stdout.write(`  ${n}\n`));
+    await runner.warmUp(goods, [CHEAP[0]]);
     await runner.all(goods, GOODS, undefined, ' (100k goods)');
     await goods.stop();
 
@@ -405,6 +484,7 @@ async function main(): Promise<void> {
       hosts.push(big);
       big.notes.forEach((n) => process.stdout.write(`  ${n}\n`));
       const bigToken = await signIn(big.url, '13800000001');
+      await runner.warmUp(big, [CHEAP[0]]);
       await runner.all(big, NETWORK.slice(0, 3), bigToken, ` (${args.bigUsers / 1000}k users)`);
       // The bounty board beside the network: its 100,000 entries are the same, the database larger.
       for (const s of [...NETWORK.slice(0, 3), NETWORK[4]])
@@ -417,7 +497,9 @@ async function main(): Promise<void> {
     await bare.stop();
     process.stdout.write(
       `\nServer under load (autocannon, ${args.seconds} s per row, loopback; loop = the server's event-loop delay ` +
-        `during the row; vs bare = share of the bare route's req/s at the same connections, its better run):\n`,
+        `during the row; vs bare = share of the bare route's req/s at the same connections, against the best ` +
+        `of its runs, or "beside": against the better of the two runs just before and after the row; each ` +
+        `server had an untimed warm-up first):\n`,
     );
     console.table(runner.table());
   } finally {

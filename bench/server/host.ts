@@ -75,6 +75,12 @@ async function server(options: HostOptions, notes: string[]): Promise<FastifyIns
         `of them the partner's), ${figures.bounties} bounty entries in ${figures.seconds.toFixed(1)} s`,
     );
   }
+  // What the start and the seed left behind is collected now, not during the first timed row.
+  const collect = (globalThis as { gc?: () => void }).gc;
+  if (collect) {
+    collect();
+    notes.push('heap collected after the start');
+  }
   return app;
 }
 
