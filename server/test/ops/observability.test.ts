@@ -1,11 +1,26 @@
 // What an operator sees and relies on: health answers, the JSON log, security headers, the proxy setting, and a
 // full disk refused in so many words while sign-in goes on.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { api, call, login, startApp } from '../support/app.js';
 import { onPostgres } from '../support/postgres.js';
+
+/** The status line and header lines of an answer exactly as sent. */
+function rawHead(address: string, path: string): Promise<string[]> {
+  const { hostname, port } = new URL(address);
+  return new Promise((done, fail) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`);
+    });
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', fail);
+    socket.on('end', () => done(Buffer.concat(chunks).toString('latin1').split('\r\n\r\n')[0].split('\r\n')));
+  });
+}
 
 function logCatcher() {
   const lines: Record<string, unknown>[] = [];
@@ -93,6 +108,37 @@ describe('deployment settings', () => {
     expect(answer.headers['strict-transport-security']).toBeUndefined();
     const https = await startApp({ publicBaseUrl: 'https://shop.example.test' });
     expect((await call(https.app, 'GET', '/healthz')).headers['strict-transport-security']).toMatch(/max-age=/);
+  });
+
+  it('writes the same security headers, in one order and spelling, on answers, refusals and unknown paths', async () => {
+    const t = await startApp();
+    const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const expected = [
+      `Content-Security-Policy: default-src 'self';base-uri 'self';script-src 'self';script-src-attr 'unsafe-hashes' ` +
+        `'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';style-src 'self' 'unsafe-inline';img-src 'self' ` +
+        `data: blob: https:;font-src 'self' data:;connect-src 'self' data:;media-src 'self' blob: data:;worker-src ` +
+        `'self';manifest-src 'self';object-src 'none';form-action 'self';frame-ancestors 'self'`,
+      'Cross-Origin-Opener-Policy: same-origin',
+      'Cross-Origin-Resource-Policy: cross-origin',
+      'Origin-Agent-Cluster: ?1',
+      'Referrer-Policy: no-referrer',
+      'X-Content-Type-Options: nosniff',
+      'X-DNS-Prefetch-Control: off',
+      'X-Download-Options: noopen',
+      'X-Frame-Options: SAMEORIGIN',
+      'X-Permitted-Cross-Domain-Policies: none',
+      'X-XSS-Protection: 0',
+    ];
+    for (const [path, status] of [
+      [`${api('NewVision', 'GetCompariVersion')}?curVersion=1.0.0`, 200],
+      [api('UserRelated', 'GetUserRelatedByUser'), 401],
+      ['/nothing-here', 404],
+    ] as const) {
+      const head = await rawHead(address, path);
+      expect(head[0], path).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+      // First on the wire, before the route's own headers.
+      expect(head.slice(1, 1 + expected.length), path).toEqual(expected);
+    }
   });
 
   it('keeps one sign-in limit per client behind a trusted proxy, and believes no one by default', async () => {
