@@ -33,8 +33,8 @@ const escapeLike = sql.raw(`'\\'`);
  * Codes below a member's in the tree: every code that starts with the member's code and a dot. As a range
  * ('/' follows '.'), so the index on codes finds them, which LIKE with a computed pattern never does.
  */
-function belowCode(column: string, code: string | RawBuilder<unknown>): RawBuilder<boolean> {
-  const ref = sql.ref(column);
+function belowCode(column: string | RawBuilder<unknown>, code: string | RawBuilder<unknown>): RawBuilder<boolean> {
+  const ref = typeof column === 'string' ? sql.ref(column) : column;
   return sql<boolean>`${ref} > ${code} || '.' and ${ref} < ${code} || '/'`;
 }
 
@@ -81,10 +81,21 @@ export async function ratiosFor(deps: Deps, rootId: string): Promise<Ratios> {
     .select(['promoter_ratio', 'promoter_up_ratio', 'infinite_ratio'])
     .where('user_id', '=', rootId)
     .executeTakeFirst();
+  return ratiosOfRoot(deps, root);
+}
+
+type RatioColumns = Pick<Database['user_relations'], 'promoter_ratio' | 'promoter_up_ratio' | 'infinite_ratio'>;
+
+function ratiosOfRoot(deps: Deps, root: RatioColumns | undefined): Ratios {
   const d = deps.config.defaultRatios;
   if (!root || root.promoter_ratio === null || root.promoter_up_ratio === null || root.infinite_ratio === null)
     return { ...d };
   return { promoter: root.promoter_ratio, promoterUp: root.promoter_up_ratio, infinite: root.infinite_ratio };
+}
+
+/** The ratios a relation record shows; a partner's own record holds them already. */
+async function ratiosOfRecord(deps: Deps, row: RelationRow): Promise<Ratios> {
+  return row.root_id === row.user_id ? ratiosOfRoot(deps, row) : ratiosFor(deps, row.root_id);
 }
 
 function gradeName(row: { layer: number; is_normal_account: number }): string {
@@ -312,7 +323,7 @@ function leaderboardEntry(entry: RankEntry, own: boolean) {
 /** The caller's own relation record, with the two members only the owner sees. */
 async function ownRecord(deps: Deps, userId: string) {
   const row = await ownRelation(deps, userId);
-  const dto = relationDto(row, await ratiosFor(deps, row.root_id));
+  const dto = relationDto(row, await ratiosOfRecord(deps, row));
   const { root, ...before } = dto;
   // Field order of the current user's record: the two extra fields sit between isCanChange and root.
   const { parentId, layer, code, sort, name, memo, isActive, creationTime, id, ...head } = before;
@@ -452,7 +463,7 @@ export const userRelatedService: UserRelatedHandlers = {
   }),
   GetBrokerageRatioByUser: op('user', async ({ deps, user }) => {
     const row = await ownRelation(deps, user.id);
-    return relationDto(row, await ratiosFor(deps, row.root_id));
+    return relationDto(row, await ratiosOfRecord(deps, row));
   }),
   UpdateBrokerageRatio: op('user', async ({ deps, user, query }) => {
     const row = await ownRelation(deps, user.id);
@@ -483,9 +494,13 @@ export const userRelatedService: UserRelatedHandlers = {
         deps,
         query,
         (q) => {
-          let below = q.where(belowCode('r.code', own.code));
           // A partner's downline is their whole tree: its index by date pages it without sorting every member.
-          if (own.root_id === own.user_id) below = below.where('r.root_id', '=', own.user_id);
+          // Their range of codes is then checked on each row, never looked up (the planner, left to choose,
+          // may take the range of codes and sort the whole tree).
+          const below =
+            own.root_id === own.user_id
+              ? q.where('r.root_id', '=', own.user_id).where(belowCode(sql`r.code || ''`, own.code))
+              : q.where(belowCode('r.code', own.code));
           return layer === 0 ? below : below.where('r.layer', '=', own.layer + layer);
         },
         false,

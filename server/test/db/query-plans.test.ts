@@ -83,18 +83,6 @@ describe('query plans of the growing lists', () => {
   });
 });
 
-describe('query plans of the team list by date', () => {
-  it("pages a partner's whole downline by date from an index, sorting nothing", async () => {
-    const token = await login(t.app, '13800000001');
-    const path = api('UserRelated', 'GetDownUserRelatedListByUser');
-    const queries = await plansOf(path, { Layer: 0, ...P }, token);
-    const page = queries.find(({ sql }) => /order by "r"\."creation_time" desc/.test(sql));
-    expect(page, queries.map((q) => q.sql).join('\n')).toBeDefined();
-    expect(page!.plan.join('\n'), page!.sql).toMatch(/user_relations_root_created/);
-    expect(page!.plan.join('\n'), page!.sql).not.toMatch(/TEMP B-TREE/);
-  });
-});
-
 describe('query plans of the kept ranking', () => {
   const scans = (plan: string[]) =>
     plan.filter((line) => /^SCAN /.test(line) && !/^SCAN (CONSTANT ROW|pragma_data_version)/.test(line));
@@ -168,5 +156,35 @@ describe('query plans of the kept counts', () => {
         ).toEqual([]);
       }
     }
+  });
+});
+
+describe('query plans of the team list by date', () => {
+  it("pages a partner's whole downline by date from an index, sorting nothing", async () => {
+    const token = await login(t.app, '13800000001');
+    // The figures SQLite's planner keeps for a tree of 10,000 members (as `PRAGMA optimize` leaves them), by
+    // which a range of codes looks cheaper than the tree by date: the plan must not depend on them.
+    const stats = new BetterSqlite3(join(t.dataDir, 'app.db'));
+    stats.exec('ANALYZE user_relations');
+    stats.exec(`DELETE FROM sqlite_stat1 WHERE tbl = 'user_relations'`);
+    stats.exec(`DELETE FROM sqlite_stat4 WHERE tbl = 'user_relations'`);
+    const add = stats.prepare(`INSERT INTO sqlite_stat1 (tbl, idx, stat) VALUES ('user_relations', ?, ?)`);
+    for (const [idx, stat] of [
+      ['user_relations_root_created', '10009 2001 2001 1 1'],
+      ['user_relations_code_tree', '10009 1 1 1 1'],
+      ['user_relations_root', '10009 2001 401'],
+      ['user_relations_parent', '10009 12'],
+      ...[1, 2, 3, 4].map((n) => [`sqlite_autoindex_user_relations_${n}`, '10009 1']),
+    ])
+      add.run(idx, stat);
+    stats.close();
+    plans.close();
+    plans = new BetterSqlite3(join(t.dataDir, 'app.db'), { readonly: true });
+    const path = api('UserRelated', 'GetDownUserRelatedListByUser');
+    const queries = await plansOf(path, { Layer: 0, ...P }, token);
+    const page = queries.find(({ sql }) => /order by "r"\."creation_time" desc/.test(sql));
+    expect(page, queries.map((q) => q.sql).join('\n')).toBeDefined();
+    expect(page!.plan.join('\n'), page!.sql).toMatch(/user_relations_root_created/);
+    expect(page!.plan.join('\n'), page!.sql).not.toMatch(/TEMP B-TREE/);
   });
 });
