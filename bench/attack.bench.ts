@@ -19,6 +19,8 @@ const SECONDS = Number(arg('seconds') ?? 5);
 const ROOT = resolve(arg('root') ?? resolve(__dirname, '..'));
 if (!(SECONDS >= 1 && SECONDS <= 60)) throw new Error('--seconds must be between 1 and 60');
 const ONLY = arg('only')?.split(',');
+/** Cached answers timed one at a time: enough for a p99 that is not just the few slowest. */
+const CACHED_SAMPLES = 2000;
 
 const API = '/api/services/app';
 const rows: [string, string][] = [];
@@ -36,9 +38,9 @@ interface Host {
   stop(): Promise<void>;
 }
 
-async function startHost(config: Record<string, unknown> = {}): Promise<Host> {
+async function startHost(config: Record<string, unknown> = {}, bare = false): Promise<Host> {
   const dataDir = mkdtempSync(join(tmpdir(), 'attack-bench-'));
-  const options: AttackHostOptions = { root: ROOT, dataDir, config };
+  const options: AttackHostOptions = { root: ROOT, dataDir, config, bare };
   const proc = fork(resolve(__dirname, 'attack/host.ts'), [JSON.stringify(options)], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
@@ -100,10 +102,11 @@ function call(base: string, method: string, path: string, body?: unknown, token?
         },
       },
       (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (d) => (text += d));
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
         res.on('end', () => {
+          // Pictures are not decoded: the time is the server's, not the client's.
+          const text = String(res.headers['content-type']).startsWith('image/') ? '' : Buffer.concat(chunks).toString();
           let json: unknown = null;
           try {
             json = JSON.parse(text);
@@ -288,12 +291,42 @@ async function pictures(format: 'png' | 'jpeg'): Promise<void> {
     const one = await call(host.url, 'GET', shareQuery(0, `seq-${format}`), undefined, token);
     const file = await call(host.url, 'GET', one.json.result.sharedURL);
     row(`${format}: picture file size`, `${(Number(file.headers['content-length']) / 1024).toFixed(0)} KiB`);
-    const warm: number[] = [];
-    for (let i = 0; i < 300; i++)
-      warm.push((await call(host.url, 'GET', shareQuery(i % 60, `seq-${format}`), undefined, token)).ms);
-    row(`${format}: share picture cached, one at a time`, `p50 ${ms(pct(warm, 50))}, p99 ${ms(pct(warm, 99))}`);
+    // Steady state: the first cached answers (the code of that path still being compiled) are not counted. Each
+    // request alternates with one to a bare route in a process of its own, so both meet the same moment of the
+    // machine; a p99 one at a time is mostly how quickly the two processes are woken, which the bare route shows.
+    const bare = await startHost({}, true);
+    try {
+      const path = one.json.result.sharedURL as string;
+      for (let i = 0; i < 200; i++) {
+        await call(host.url, 'GET', shareQuery(i % 60, `seq-${format}`), undefined, token);
+        await call(host.url, 'GET', path);
+        await call(bare.url, 'GET', '/bare');
+      }
+      const [warm, files, floor]: number[][] = [[], [], []];
+      for (let i = 0; i < CACHED_SAMPLES; i++) {
+        warm.push((await call(host.url, 'GET', shareQuery(i % 60, `seq-${format}`), undefined, token)).ms);
+        floor.push((await call(bare.url, 'GET', '/bare')).ms);
+        files.push((await call(host.url, 'GET', path)).ms);
+      }
+      const figures = (v: number[]) => `p50 ${ms(pct(v, 50))}, p99 ${ms(pct(v, 99))}`;
+      row(
+        `${format}: share picture cached, one at a time (${CACHED_SAMPLES} after 200 not counted)`,
+        `${figures(warm)}; bare route in the same run ${figures(floor)}`,
+      );
+      row(`${format}: its picture file, one at a time`, figures(files));
+    } finally {
+      await bare.stop();
+    }
     let n = 0;
-    await load(host, `${format}: share pictures cold, 20 connections`, {
+    // Steady state: for the first second the pool is still starting its other workers (each loads its fonts).
+    await autocannon({
+      url: host.url,
+      connections: 20,
+      duration: 1,
+      headers,
+      requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: shareQuery(n++, `load-${format}`) }) }],
+    });
+    await load(host, `${format}: share pictures cold, 20 connections (after 1 s not counted)`, {
       url: host.url,
       connections: 20,
       headers,

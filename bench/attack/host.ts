@@ -1,11 +1,13 @@
 // One stand-in server for the attack benchmark, in a process of its own so the load never shares its event
 // loop. It is built from the server source under `root` (this checkout, or an older one to compare with), on
-// a scratch database with the demo data. Talks over IPC: `ready` with its address; on `reset` it clears its
+// a scratch database with the demo data; or, with `bare`, a bare Fastify route in a process of its own, the floor
+// a request one at a time meets on this machine, measured in the same run. Talks over IPC: `ready` with its address; on `reset` it clears its
 // event-loop delay histogram, on `read` it answers the delay since then, its memory and the share folder size.
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import Fastify from 'fastify';
 
 export interface AttackHostOptions {
   /** Repository root whose server/src is run. */
@@ -13,6 +15,8 @@ export interface AttackHostOptions {
   dataDir: string;
   /** Config overrides beyond the benchmark's own (the picture settings of one scenario). */
   config: Record<string, unknown>;
+  /** A bare Fastify route (`GET /bare`, a small JSON) instead of the server. */
+  bare?: boolean;
 }
 
 export type AttackHostMessage =
@@ -34,20 +38,28 @@ function folderSize(dir: string): { bytes: number; files: number } {
   return { bytes, files };
 }
 
+function bareApp() {
+  const app = Fastify();
+  app.get('/bare', async () => ({ result: { sharedURL: '/media/share/0.jpg' }, success: true }));
+  return app;
+}
+
 async function main(): Promise<void> {
   const options = JSON.parse(process.argv[2] ?? '{}') as AttackHostOptions;
   const { buildApp } = await import(pathToFileURL(resolve(options.root, 'server/src/app.ts')).href);
-  const app = await buildApp({
-    dataDir: options.dataDir,
-    appDist: join(options.dataDir, 'no-app-build'),
-    adminPassword: 'bench-admin-password',
-    publicBaseUrl: 'http://127.0.0.1:3000',
-    seedDemo: true,
-    logger: false,
-    // The per-address limit of sign-in requests is not what this measures.
-    rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
-    ...options.config,
-  });
+  const app = options.bare
+    ? bareApp()
+    : await buildApp({
+        dataDir: options.dataDir,
+        appDist: join(options.dataDir, 'no-app-build'),
+        adminPassword: 'bench-admin-password',
+        publicBaseUrl: 'http://127.0.0.1:3000',
+        seedDemo: true,
+        logger: false,
+        // The per-address limit of sign-in requests is not what this measures.
+        rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+        ...options.config,
+      });
   const delay = monitorEventLoopDelay({ resolution: 1 });
   delay.enable();
   process.on('message', (message: { type: string }) => {

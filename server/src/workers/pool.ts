@@ -13,12 +13,19 @@ export function siblingModule(importerUrl: string, name: string): URL {
   return new URL(`./${name}${ext}`, importerUrl);
 }
 
+/** What a worker says once its module is loaded, before any task. */
+const READY = '__worker_ready__';
+
 function startWorker(url: URL): Worker {
-  if (!url.pathname.endsWith('.ts')) return new Worker(url);
-  // A TypeScript worker (running from source): load tsx's loader inside the worker first.
-  const require = createRequire(import.meta.url);
-  const api = pathToFileURL(require.resolve('tsx/esm/api').replace(/index\.cjs$/, 'index.mjs')).href;
-  const boot = `import(${JSON.stringify(api)}).then((m) => { m.register(); return import(${JSON.stringify(url.href)}); })`;
+  let load = `import(${JSON.stringify(url.href)})`;
+  if (url.pathname.endsWith('.ts')) {
+    // A TypeScript worker (running from source): load tsx's loader inside the worker first.
+    const require = createRequire(import.meta.url);
+    const api = pathToFileURL(require.resolve('tsx/esm/api').replace(/index\.cjs$/, 'index.mjs')).href;
+    load = `import(${JSON.stringify(api)}).then((m) => { m.register(); return import(${JSON.stringify(url.href)}); })`;
+  }
+  // A failed load is an uncaught error in the worker, which stops it; the pool sees the exit.
+  const boot = `${load}.then(() => require('node:worker_threads').parentPort.postMessage(${JSON.stringify(READY)}))`;
   return new Worker(boot, { eval: true });
 }
 
@@ -42,6 +49,8 @@ interface Task {
 
 interface Slot {
   worker: Worker;
+  /** Until its module is loaded (fonts and all, for pictures) a worker is given no task. */
+  ready: boolean;
   task: Task | null;
 }
 
@@ -70,7 +79,9 @@ export class WorkerPool {
 
   run<T>(message: unknown, transfer: TransferListItem[] = []): Promise<T> {
     if (this.closed) return Promise.reject(new Error('worker pool closed'));
-    if (this.queue.length >= this.maxQueue) return Promise.reject(new PoolBusyError());
+    // Tasks that workers now starting will take count as running, as they would had those workers been ready.
+    const starting = this.slots.filter((s) => !s.ready).length;
+    if (this.queue.length - starting >= this.maxQueue) return Promise.reject(new PoolBusyError());
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ message, transfer, resolve: resolve as (v: unknown) => void, reject });
       this.dispatch();
@@ -88,22 +99,43 @@ export class WorkerPool {
     await Promise.all(this.slots.splice(0).map((s) => s.worker.terminate()));
   }
 
+  /**
+   * Gives waiting tasks to ready workers, and starts more workers (up to the size) when tasks wait for which no
+   * worker is starting. A task never waits for a particular worker to start: loading one takes far longer than
+   * a task, so it goes to whichever worker is free first, one already running or a new one once it is ready.
+   */
   private dispatch(): void {
     while (this.queue.length > 0) {
-      let slot = this.slots.find((s) => s.task === null);
-      if (!slot && this.slots.length < this.size) slot = this.spawn();
-      if (!slot) return;
+      const slot = this.slots.find((s) => s.ready && s.task === null);
+      if (!slot) break;
       const task = this.queue.shift()!;
       slot.task = task;
       slot.worker.ref();
       slot.worker.postMessage(task.message, task.transfer);
     }
+    let starting = this.slots.filter((s) => !s.ready).length;
+    while (this.queue.length > starting && this.slots.length < this.size) {
+      this.spawn();
+      starting++;
+    }
+    // Starting workers keep the process alive only while tasks wait for them.
+    for (const s of this.slots) {
+      if (s.ready) continue;
+      if (this.queue.length > 0) s.worker.ref();
+      else s.worker.unref();
+    }
   }
 
   private spawn(): Slot {
-    const slot: Slot = { worker: startWorker(this.url), task: null };
+    const slot: Slot = { worker: startWorker(this.url), ready: false, task: null };
     slot.worker.unref();
-    slot.worker.on('message', (reply: WorkerReply) => {
+    slot.worker.on('message', (reply: WorkerReply | typeof READY) => {
+      if (reply === READY) {
+        slot.ready = true;
+        slot.worker.unref();
+        this.dispatch();
+        return;
+      }
       const task = slot.task;
       slot.task = null;
       slot.worker.unref();
@@ -117,7 +149,10 @@ export class WorkerPool {
       const index = this.slots.indexOf(slot);
       if (index < 0) return;
       this.slots.splice(index, 1);
-      slot.task?.reject(error);
+      // A worker that could not even load fails the task that waited longest, so a broken worker module shows
+      // as failed tasks, one per attempt, rather than as tasks waiting for ever.
+      const failed = slot.task ?? (slot.ready ? null : this.queue.shift());
+      failed?.reject(error);
       slot.task = null;
       if (!this.closed) this.dispatch();
     };

@@ -3,8 +3,8 @@ import { PoolBusyError, siblingModule, WorkerPool } from '../../src/workers/pool
 
 const pools: WorkerPool[] = [];
 afterAll(() => Promise.all(pools.map((p) => p.close())));
-const pool = (size: number, maxQueue = 100) => {
-  const p = new WorkerPool(siblingModule(import.meta.url, 'echo-worker'), size, maxQueue);
+const pool = (size: number, maxQueue = 100, worker = 'echo-worker') => {
+  const p = new WorkerPool(siblingModule(import.meta.url, worker), size, maxQueue);
   pools.push(p);
   return p;
 };
@@ -32,5 +32,19 @@ describe('the worker pool', () => {
     const running = [1, 2, 3].map((value) => p.run({ kind: 'echo', value, ms: 50 }));
     await expect(p.run({ kind: 'echo', value: 4 })).rejects.toBeInstanceOf(PoolBusyError);
     expect(await Promise.all(running)).toEqual([1, 2, 3]);
+  });
+
+  it('gives a task to a worker that is free rather than wait for one still starting', async () => {
+    const p = pool(2, 100, 'slow-start-worker');
+    const first = await p.run<number>({});
+    // Both at once: the second would start a second worker, but the first is free again long before that loads.
+    const [a, b] = await Promise.all([p.run<number>({ ms: 5 }), p.run<number>({ ms: 5 })]);
+    expect([a, b]).toEqual([first, first]);
+  });
+
+  it('fails the tasks of a worker that cannot load instead of keeping them waiting', async () => {
+    const p = pool(1, 100, 'broken-worker');
+    const answers = await Promise.allSettled([p.run({}), p.run({})]);
+    expect(answers.map((a) => a.status)).toEqual(['rejected', 'rejected']);
   });
 });
