@@ -1,10 +1,10 @@
 // Ionic's set-up for the app: what provideIonicAngular gives, less its two overlay controllers (modal and
 // popover), which would put both overlays' code into the start-up file. The modal controller is loaded on first
-// use (Overlays); no screen uses a popover.
+// use (Overlays); no screen uses a popover. Nor its binding of route data to the inputs of screens that Ionic's
+// router outlet shows: the tabs' navigation stacks show every screen (shell/stack-tabs.ts).
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 // From their own files (an export the patch adds): Ionic's common index would bring @angular/forms along.
-import { provideComponentInputBinding } from '@ionic/angular/common/directives/navigation/router-outlet';
 import { AngularDelegate } from '@ionic/angular/common/providers/angular-delegate';
 import { ConfigToken } from '@ionic/angular/common/providers/config';
 import type { provideIonicAngular } from '@ionic/angular/provide';
@@ -22,7 +22,6 @@ export function provideIonic(config: IonicAngularConfig): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }

@@ -6,9 +6,9 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons/components';
 import { discOutline, medalOutline, personCircleOutline, stopwatchOutline } from './start-icons';
+import { StackTabs } from './stack-tabs';
 import { TabNavigator } from './tab-navigator';
 
 export interface TabDefinition {
@@ -28,12 +28,12 @@ export const TABS: readonly TabDefinition[] = [
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [StackTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage implements OnInit {
   private readonly navigator = inject(TabNavigator);
   private readonly errors = inject(ErrorHandler);
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(StackTabs);
   private readonly navs = viewChildren(IonNav, { read: ElementRef });
   protected readonly definitions = TABS;
   private selected = 0;
