@@ -41,6 +41,8 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+/** API answers are never kept by browsers or proxies; paths match whatever their case. */
+const API_PATH = /^\/api\//i;
 /** Advisory lock of the first start's set-up on PostgreSQL (any number, distinct from the migrations'). */
 const SEED_LOCK = 7_210_412;
 
@@ -185,9 +187,9 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
   await registerCompression(app);
   await registerSecurityHeaders(app, publicBaseUrl, config.appDist);
   registerHealth(app, db);
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.toLowerCase().startsWith('/api/')) reply.header('cache-control', 'no-store');
-    return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
   await app.register(cors, {

@@ -405,17 +405,18 @@ export const postRewardService: PostRewardHandlers = crudService(postRewardDef);
 
 export const newVisionService: NewVisionHandlers = {
   ...crudService(versionDef),
-  GetCompariVersion: op('public', async ({ deps }) => {
-    const row = await readUntilWrite(deps.db, 'version:latest', () =>
-      db(deps)
+  // Every start of the app asks: the answer is serialized once until the data changes.
+  GetCompariVersion: op('public', ({ deps }) =>
+    readUntilWrite(deps.db, 'version:latest', async () => {
+      const row = await db(deps)
         .selectFrom('versions')
         .selectAll()
         .where('is_active', '=', 1)
         .orderBy('creation_time', 'desc')
         .orderBy('id', 'desc')
         .limit(1)
-        .executeTakeFirst(),
-    );
-    return row ? versionDef.toDto(row, deps) : null;
-  }),
+        .executeTakeFirst();
+      return new PreparedAnswer(row ? versionDef.toDto(row, deps) : null);
+    }),
+  ),
 };

@@ -141,6 +141,19 @@ describe('deployment settings', () => {
     }
   });
 
+  it('asks browsers and proxies to keep no API answer, whatever the case of its path', async () => {
+    const t = await startApp();
+    for (const [path, kept] of [
+      [`${api('NewVision', 'GetCompariVersion')}?curVersion=1.0.0`, 'no-store'],
+      ['/API/Services/App/NewVision/GetCompariVersion?curVersion=1.0.0', 'no-store'],
+      [api('UserRelated', 'GetUserRelatedByUser'), 'no-store'],
+      ['/api/services/app/Nope/Nope', 'no-store'],
+      ['/nothing-here', undefined],
+    ] as const) {
+      expect((await call(t.app, 'GET', path)).headers['cache-control'], path).toBe(kept);
+    }
+  });
+
   it('keeps one sign-in limit per client behind a trusted proxy, and believes no one by default', async () => {
     const attempts = async (trustProxy: false | number, forwardedFor: string[]) => {
       const t = await startApp({ trustProxy, rateLimit: { max: 2, timeWindowMs: 60_000 }, seedDemo: false });
