@@ -209,14 +209,24 @@ let css = `/* Category icon font of the app: each class draws one glyph in the c
   mask-size: contain;
 }
 `;
-for (const [cls, icon] of Object.entries(GLYPHS)) {
-  // One small SVG file per glyph beside the stylesheet, so the glyphs are fetched only by screens that show them.
-  const svg = readFileSync(join(svgDir, `${icon}.svg`), 'utf8')
-    .replace(/ class="ionicon"/, '')
-    .trim();
-  const file = `${cls.replace(/^icon-/, '')}.svg`;
-  writeFileSync(out('iconfont', file), svg + '\n');
-  css += `.iconfont.${cls}::before {\n  -webkit-mask-image: url('./${file}');\n  mask-image: url('./${file}');\n}\n`;
-}
+// All glyphs in one SVG file, one below the other, each named by a view: a browser builds a document for every
+// SVG picture it draws, and one file shared by the glyphs costs one document where a file per glyph cost fourteen
+// (on a slow phone about a tenth of a second before the home screen's first goods).
+const SIZE = 512;
+let sprite = '';
+Object.entries(GLYPHS).forEach(([cls, icon], i) => {
+  const svg = readFileSync(join(svgDir, `${icon}.svg`), 'utf8').trim();
+  if (!svg.includes(`viewBox="0 0 ${SIZE} ${SIZE}"`)) throw new Error(`${icon}.svg is not ${SIZE} by ${SIZE}`);
+  const inner = svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
+  const name = cls.replace(/^icon-/, '');
+  sprite += `<view id="${name}" viewBox="0 ${i * SIZE} ${SIZE} ${SIZE}"/>`;
+  sprite += `<svg y="${i * SIZE}" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${inner}</svg>\n`;
+  css += `.iconfont.${cls}::before {\n  -webkit-mask-image: url('./glyphs.svg#${name}');\n  mask-image: url('./glyphs.svg#${name}');\n}\n`;
+});
+const height = Object.keys(GLYPHS).length * SIZE;
+writeFileSync(
+  out('iconfont', 'glyphs.svg'),
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${SIZE} ${height}">\n${sprite}</svg>\n`,
+);
 writeFileSync(out('iconfont', 'iconfont.css'), css);
 console.log('pictures and iconfont.css written under public/assets/');

@@ -22,7 +22,10 @@ test('home shows banners, categories, the flash-sale strip and 50 goods; sharing
   const glyph = await home
     .locator('.category-grid i.icon-shuiguo')
     .evaluate((el) => getComputedStyle(el, '::before').maskImage || getComputedStyle(el, '::before').webkitMaskImage);
-  expect(glyph).toMatch(/url\(.*shuiguo.*\.svg/);
+  // One picture holds every glyph, each under its own view.
+  const [, picture, view] = /url\("?([^"#)]*glyphs[^"#)]*\.svg)#(\w+)"?\)/.exec(glyph) ?? [];
+  expect(view).toBe('shuiguo');
+  expect(await (await page.request.get(picture)).text()).toContain('<view id="shuiguo"');
 
   const feedText = await home.locator('.feed').innerText();
   expect(feedText).not.toMatch(/undefined|NaN/);
