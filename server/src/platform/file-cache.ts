@@ -65,6 +65,17 @@ export class MemoryKeep {
   }
 }
 
+/** Where a renderer may write the picture itself: `tmp` first, then renamed to `path`. */
+export interface WriteTarget {
+  tmp: string;
+  path: string;
+}
+
+/** A renderer's answer: the bytes, for the cache to write; or bytes it already wrote to the target. */
+export type Rendered = Buffer | { bytes: Buffer; written: true };
+
+export type Render = (target: WriteTarget) => Promise<Rendered>;
+
 export interface FileCacheOptions {
   /** Bytes the folder may hold; absent: no cap (for pictures whose number is fixed). */
   maxBytes?: number;
@@ -180,14 +191,14 @@ export class FileCache {
   }
 
   /** The cached picture, or the result of `render` written to disk first. */
-  async get(name: string, render: () => Promise<Buffer>): Promise<CachedFile> {
+  async get(name: string, render: Render): Promise<CachedFile> {
     const existing = await this.read(name);
     if (existing) return existing;
     return this.ensure(name, render);
   }
 
   /** Draws `name` unless it is cached or being drawn; resolves once it is on disk. */
-  ensure(name: string, render: () => Promise<Buffer>): Promise<CachedFile> {
+  ensure(name: string, render: Render): Promise<CachedFile> {
     let job = this.pending.get(name);
     if (!job) {
       job = this.renderAndStore(name, render).finally(() => this.pending.delete(name));
@@ -196,18 +207,23 @@ export class FileCache {
     return job;
   }
 
-  private async renderAndStore(name: string, render: () => Promise<Buffer>): Promise<CachedFile> {
+  private async renderAndStore(name: string, render: Render): Promise<CachedFile> {
     const index = this.index ?? (await this.load());
-    const bytes = await render();
     this.dirReady ??= mkdir(this.dir, { recursive: true }).catch((error: unknown) => {
       this.dirReady = null;
       throw error;
     });
     await this.dirReady;
-    // Write beside and rename, so a reader never sees half a picture after a crash or during a write.
-    const tmp = this.path(`.${name}.${randomBytes(6).toString('hex')}.tmp`);
-    await writeFile(tmp, bytes);
-    await rename(tmp, this.path(name));
+    // Written beside and renamed, so a reader never sees half a picture after a crash or during a write. A
+    // renderer in a worker thread writes the file there, which keeps four file system calls per picture off
+    // the event loop and out of libuv's thread pool.
+    const target = { tmp: this.path(`.${name}.${randomBytes(6).toString('hex')}.tmp`), path: this.path(name) };
+    const rendered = await render(target);
+    const bytes = Buffer.isBuffer(rendered) ? rendered : rendered.bytes;
+    if (Buffer.isBuffer(rendered)) {
+      await writeFile(target.tmp, bytes);
+      await rename(target.tmp, target.path);
+    }
     this.forget(name);
     index.set(name, bytes.length);
     this.total += bytes.length;

@@ -1,5 +1,7 @@
 // Worker thread: draws and encodes one picture at a time, so the event loop never waits for a drawing and
-// libuv's shared threads never wait for an encoding. Answers the encoded bytes, transferred, not copied.
+// libuv's shared threads never wait for an encoding; when asked, it also writes the picture to its file.
+// Answers the encoded bytes, transferred, not copied.
+import { renameSync, writeFileSync } from 'node:fs';
 import { parentPort } from 'node:worker_threads';
 import { createHash } from 'node:crypto';
 import { loadImage, type Canvas, type Image } from '@napi-rs/canvas';
@@ -72,9 +74,17 @@ async function draw(task: PictureTask): Promise<Buffer> {
   }
 }
 
-parentPort!.on('message', (task: PictureTask) => {
+/** A drawing task, and where to write the picture (beside first, then renamed) before answering. */
+export type PictureJob = PictureTask & { saveTo?: { tmp: string; path: string } };
+
+parentPort!.on('message', (task: PictureJob) => {
   draw(task).then(
     (bytes) => {
+      if (task.saveTo) {
+        // This thread's own time: the event loop and libuv's threads never wait for the disk.
+        writeFileSync(task.saveTo.tmp, bytes);
+        renameSync(task.saveTo.tmp, task.saveTo.path);
+      }
       const copy = new Uint8Array(bytes.byteLength);
       copy.set(bytes);
       parentPort!.postMessage({ ok: true, value: copy }, [copy.buffer]);

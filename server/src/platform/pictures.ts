@@ -8,8 +8,8 @@ import { AppError } from '../http/errors.js';
 import { coresShare, PoolBusyError, siblingModule, WorkerPool } from '../workers/pool.js';
 import { categoryById, findOfflineGoods } from './catalogue.js';
 import { BANNERS, POSTER_THEMES } from './drawings.js';
-import { FileCache, MemoryKeep, type CachedFile } from './file-cache.js';
-import type { PictureEncoding, PictureTask } from './picture-worker.js';
+import { FileCache, MemoryKeep, type CachedFile, type WriteTarget } from './file-cache.js';
+import type { PictureEncoding, PictureJob, PictureTask } from './picture-worker.js';
 import { fetchAllowedImage } from './image-fetch.js';
 import { isAllowedLinkTarget } from './link-targets.js';
 import { isDecodableSize, pictureSize } from './picture-size.js';
@@ -98,10 +98,11 @@ export function warmPictureWorkers(): void {
     .catch(() => {});
 }
 
-async function drawn(task: PictureTask): Promise<Buffer> {
+/** Draws `task` in a worker, which also writes the picture to `target`. */
+async function drawn(task: PictureTask, target: WriteTarget): Promise<{ bytes: Buffer; written: true }> {
   try {
-    const bytes = await pictureWorkers().run<Uint8Array>(task);
-    return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const bytes = await pictureWorkers().run<Uint8Array>({ ...task, saveTo: target } satisfies PictureJob);
+    return { bytes: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), written: true };
   } catch (error) {
     if (error instanceof PoolBusyError) throw new AppError(503, '服务器繁忙', '生成图片的请求太多，请稍后再试。');
     throw error;
@@ -159,13 +160,16 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
     const variant = m[2] ? Number(m[2]) : 0;
     if (variant > goods.gallery_paths.length) return undefined;
     const category = categoryById(goods.category_id)!;
-    return goodsCache.get(`${goods.goods_id}-${variant}.v${DRAWING_VERSION}.png`, () =>
-      drawn({
-        kind: 'goods',
-        category: { name: category.name, colors: category.colors, motif: category.motif },
-        label: goods.short_name,
-        variant,
-      }),
+    return goodsCache.get(`${goods.goods_id}-${variant}.v${DRAWING_VERSION}.png`, (target) =>
+      drawn(
+        {
+          kind: 'goods',
+          category: { name: category.name, colors: category.colors, motif: category.motif },
+          label: goods.short_name,
+          variant,
+        },
+        target,
+      ),
     );
   }
 
@@ -200,9 +204,9 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
     const name = sha256(['share', url, productImgUrl, title, price, coupon, encoding]) + suffix;
     if (!(await shareCache.has(name))) {
       limit.take(input.userId, 1);
-      await shareCache.ensure(name, async () => {
+      await shareCache.ensure(name, async (target) => {
         const product = await productBytes(productImgUrl);
-        return drawn({ kind: 'share', product: product ?? null, url, title, price, coupon, encoding });
+        return drawn({ kind: 'share', product: product ?? null, url, title, price, coupon, encoding }, target);
       });
     }
     return `/media/share/${name}`;
@@ -220,7 +224,7 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
     if (missing.length > 0) limit.take(input.userId, missing.length);
     await Promise.all(
       missing.map((theme) =>
-        inviteCache.ensure(names[theme], () => drawn({ kind: 'poster', theme, code, link, encoding })),
+        inviteCache.ensure(names[theme], (target) => drawn({ kind: 'poster', theme, code, link, encoding }, target)),
       ),
     );
     return names.map((name) => `/media/invite/${name}`);
@@ -234,7 +238,7 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
   async function bannerFile(name: string): Promise<CachedFile | undefined> {
     const key = name.endsWith('.png') ? name.slice(0, -4) : '';
     if (!Object.hasOwn(BANNERS, key)) return undefined;
-    return bannerCache.get(`${key}.v${DRAWING_VERSION}.png`, () => drawn({ kind: 'banner', key }));
+    return bannerCache.get(`${key}.v${DRAWING_VERSION}.png`, (target) => drawn({ kind: 'banner', key }, target));
   }
 
   // Share pictures and posters are only read back, never drawn on a read: their names are hashes, and
