@@ -124,6 +124,15 @@ describe('the home feed asked for by index.html', () => {
     ['stale', { later: EARLY_REQUEST_FRESH_MS + 1 }],
     ['failed without an answer', { early: () => Promise.reject(new TypeError('Failed to fetch')) }],
     ['answered with a failing status', { early: async () => feedAnswer(1, 500) }],
+    [
+      'broken off while its body came',
+      {
+        early: async () =>
+          new Response(new ReadableStream({ start: (body) => body.error(new TypeError('network error')) }), {
+            status: 200,
+          }),
+      },
+    ],
   ])('gives way to the app’s own request when %s', async (_, start) => {
     const { ownFetch, firstId } = startApp(start);
     expect(await firstId()).toBe(2);
