@@ -318,15 +318,16 @@ async function pictures(format: 'png' | 'jpeg'): Promise<void> {
       await bare.stop();
     }
     let n = 0;
-    // Steady state: for the first second the pool is still starting its other workers (each loads its fonts).
+    // Steady state: for the first seconds the pool is still starting its other workers (each loads its fonts,
+    // which on a busy machine takes more than a second).
     await autocannon({
       url: host.url,
       connections: 20,
-      duration: 1,
+      duration: 3,
       headers,
       requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: shareQuery(n++, `load-${format}`) }) }],
     });
-    await load(host, `${format}: share pictures cold, 20 connections (after 1 s not counted)`, {
+    await load(host, `${format}: share pictures cold, 20 connections (after 3 s not counted)`, {
       url: host.url,
       connections: 20,
       headers,
