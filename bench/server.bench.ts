@@ -117,6 +117,13 @@ const CHEAP: Scenario[] = [
 
 const BARE: Scenario = { name: 'bare', path: '/bare', connections: [200] };
 
+/**
+ * The floor of the one-at-a-time rows: the server's health answer timed exactly like them, right after the same
+ * write. It reads nothing kept and little else, so its tail is what the machine, the loopback and the server's
+ * own pauses add to every call; a network row's tail above it is the operation's.
+ */
+const FLOOR: Scenario = { name: 'health answer (floor of the rows below)', path: '/healthz', connections: [1] };
+
 function staticScenarios(): Scenario[] {
   if (!existsSync(join(APP_DIST, 'index.html'))) return [];
   const main = readdirSync(APP_DIST).find((f) => /^main-.*\.js$/.test(f));
@@ -334,7 +341,7 @@ class Runner {
    * One call at a time, each right after a write through the API (the partner's contacts change), so no kept
    * answer can serve it: what a call costs when it has to read the database.
    */
-  async cold(host: Host, s: Scenario, token: string, calls = 40) {
+  async cold(host: Host, s: Scenario, token: string, calls = 200) {
     const headers = { 'content-type': 'application/json', ...APP_ENCODINGS, authorization: `Bearer ${token}` };
     const times: number[] = [];
     host.reset();
@@ -460,7 +467,7 @@ async function main(): Promise<void> {
       200,
     );
     await runner.measure(app, SIGNED_READ.name, SIGNED_READ, 200, token);
-    for (const s of NETWORK) await runner.cold(app, s, token);
+    for (const s of [FLOOR, ...NETWORK]) await runner.cold(app, s, token);
     await app.stop();
 
     if (args.postgres) await onPostgres(runner, hosts, base, scratch);
@@ -487,7 +494,7 @@ async function main(): Promise<void> {
       await runner.warmUp(big, [CHEAP[0]]);
       await runner.all(big, NETWORK.slice(0, 3), bigToken, ` (${args.bigUsers / 1000}k users)`);
       // The bounty board beside the network: its 100,000 entries are the same, the database larger.
-      for (const s of [...NETWORK.slice(0, 3), NETWORK[4]])
+      for (const s of [FLOOR, ...NETWORK.slice(0, 3), NETWORK[4]])
         await runner.cold(big, { ...s, name: `${s.name} (${args.bigUsers / 1000}k users)` }, bigToken);
       await big.stop();
     }
