@@ -3,8 +3,9 @@
 // the long list's DOM, heap and scroll frames. Both are served as production serves them (precompressed brotli
 // and gzip, hashed files cached for good, index.html revalidated), the app by its own server on a fresh demo
 // database, the reference (bench/reference, built here with the app's installed Angular and Ionic) by the same
-// static file plugin. Runs alternate between the two, under phone emulation (4x CPU, 150 ms RTT, 1.6 Mbit/s),
-// so that a slower moment of this machine falls on both alike.
+// static file plugin. Runs alternate between the two, under phone emulation (4x CPU, 150 ms RTT, 1.6 Mbit/s; the
+// network conditions reach the app's service worker too, and each run checks that they do), so that a slower
+// moment of this machine falls on both alike.
 //
 // Run: npm run bench:app [pairs of runs, default 5]
 import { execFileSync } from 'node:child_process';
@@ -31,6 +32,8 @@ interface Target {
   tabs: { button: string; content: string; name?: string }[];
   /** A goods card to tap and what shows its details; the reference has none. */
   details?: { card: string; content: string };
+  /** Has a service worker, whose traffic is checked to be slowed like the page's. */
+  checkWorker?: boolean;
 }
 
 interface StartRun {
@@ -187,6 +190,28 @@ interface PairFigures {
   repeat: StartRun;
   taps: number[];
   details?: number;
+  worker: WorkerTrip;
+}
+
+interface WorkerTrip {
+  /** Whether a service worker controlled the page and the request passed through it. */
+  viaWorker: boolean;
+  ms: number;
+}
+
+// A small API request from the page, timed in it: when a service worker passes it on, it must take at least the
+// emulated round trip, or the worker's traffic escapes the emulation and every figure after its start is too good.
+const API_TRIP = `(url) => {
+  const started = performance.now();
+  return fetch(url, { cache: 'no-store' }).then((answer) => answer.text()).then(() => {
+    const ms = performance.now() - started;
+    const entry = performance.getEntriesByName(new URL(url, location.href).href).at(-1);
+    return { ms, viaWorker: !!navigator.serviceWorker?.controller && !!entry && entry.workerStart > 0 };
+  });
+}`;
+
+function apiTrip(page: Page): Promise<WorkerTrip> {
+  return page.evaluate(`(${API_TRIP})('/api/services/app/NewVision/GetCompariVersion?curVersion=0')`);
 }
 
 /**
@@ -208,10 +233,17 @@ async function run(bench: Bench, target: Target): Promise<PairFigures> {
     await page.close();
     const again = await pageIn(context, false);
     const repeat = await openFirst(again.page, target);
-    return { cold, repeat, taps: taps.slice(0, -1), details };
+    const worker = target.checkWorker ? await apiTrip(again.page) : { viaWorker: false, ms: 0 };
+    return { cold, repeat, taps: taps.slice(0, -1), details, worker };
   } finally {
     await context.close();
   }
+}
+
+function workerNote(trip: WorkerTrip): string {
+  return trip.viaWorker
+    ? `API via worker ${Math.round(trip.ms)} ms`
+    : `API not via a worker (${Math.round(trip.ms)} ms)`;
 }
 
 function phone() {
@@ -288,6 +320,7 @@ const APP: Omit<Target, 'baseUrl'> = {
     },
   ],
   details: { card: 'page-home goods-card .goods-picture', content: 'page-details .goods-name' },
+  checkWorker: true,
 };
 
 const REFERENCE_TARGET: Omit<Target, 'baseUrl'> = {
@@ -319,7 +352,8 @@ start(async () => {
           progress(
             `  ${i}/${PAIRS} ${target.name}: cold ${Math.round(figures.cold.firstMs)} ms, ` +
               `repeat ${Math.round(figures.repeat.firstMs)} ms, taps ${figures.taps.map(Math.round).join('/')} ms` +
-              (figures.details === undefined ? '' : `, details ${Math.round(figures.details)} ms`),
+              (figures.details === undefined ? '' : `, details ${Math.round(figures.details)} ms`) +
+              (target.checkWorker ? `, ${workerNote(figures.worker)}` : ''),
           );
         }
       }
@@ -386,7 +420,21 @@ start(async () => {
         refRuns.map((r) => r.taps[0]),
         'ms',
       );
+      line(
+        'API round trip through the service worker (repeat visit)',
+        appRuns.map((r) => r.worker.ms),
+        undefined,
+        'ms',
+      );
       console.table(rows);
+      const escaped = appRuns.filter((r) => !r.worker.viaWorker || r.worker.ms < SLOW_PHONE.latencyMs!);
+      progress(
+        escaped.length
+          ? `WARNING: in ${escaped.length} of ${appRuns.length} app runs the API request did not pass the service worker ` +
+              `or came back within the ${SLOW_PHONE.latencyMs} ms round trip: the worker's traffic is not slowed.`
+          : `Check: in every app run the API request passed the service worker and took at least the ` +
+              `${SLOW_PHONE.latencyMs} ms round trip.`,
+      );
       progress('Long list (ratio: 480 goods against 100; flat is 1.0):');
       console.table(
         list.map((row) => ({

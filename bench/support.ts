@@ -17,7 +17,7 @@ export const PHONE = {
 
 /** A mid-range phone on a slow mobile network, as Lighthouse's mobile profile models it. */
 export const SLOW_PHONE: Throttling = {
-  name: 'phone: 4x slower CPU, slow 4G (150 ms RTT, 1.6 Mbit/s down)',
+  name: 'phone: 4x slower CPU (the page), slow 4G (150 ms RTT, 1.6 Mbit/s down; the page and its service worker)',
   cpuRate: 4,
   latencyMs: 150,
   downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
@@ -80,17 +80,79 @@ export async function runBench(body: (bench: Bench) => Promise<void>): Promise<v
   }
 }
 
-/** Applies `t` to the page behind `cdp`; the cache is switched off so every run loads the app afresh. */
+/**
+ * Applies `t` to the page behind `cdp`, and the same network conditions to every worker the page starts or is
+ * served by, its service worker included; the cache is switched off so every run loads the app afresh.
+ */
 export async function throttle(cdp: CDPSession, t: Throttling): Promise<void> {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: t.cpuRate });
-  await cdp.send('Network.emulateNetworkConditions', {
+  await cdp.send('Network.emulateNetworkConditions', networkConditions(t));
+  await throttleWorkers(cdp, t);
+}
+
+function networkConditions(t: Throttling) {
+  return {
     offline: false,
     latency: t.latencyMs ?? 0,
     downloadThroughput: t.downloadBytesPerSecond ?? -1,
     uploadThroughput: t.uploadBytesPerSecond ?? -1,
+  };
+}
+
+/**
+ * A page's network conditions do not reach the requests of a worker: once a service worker controls the page,
+ * every request it passes on leaves at loopback speed. So the page's session attaches to each worker as it
+ * starts (held before its first line runs), gives it the same network conditions, then lets it run. Chromium
+ * slows the CPU of pages only, so a worker's own code runs at this machine's speed. The session is the page's
+ * and not flattened: Playwright's sessions cannot address a flattened child, and a browser-wide auto-attach must
+ * be flattened.
+ */
+async function throttleWorkers(cdp: CDPSession, t: Throttling): Promise<void> {
+  let lastId = 0;
+  const replies = new Map<number, { session: string; done: (reply: { error?: { message: string } }) => void }>();
+  const sendTo = (session: string, method: string, params: object = {}) =>
+    new Promise<{ error?: { message: string } }>((done) => {
+      const id = ++lastId;
+      replies.set(id, { session, done });
+      cdp
+        .send('Target.sendMessageToTarget', { sessionId: session, message: JSON.stringify({ id, method, params }) })
+        .catch((error: Error) => {
+          replies.delete(id);
+          done({ error });
+        });
+    });
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const message = JSON.parse(event.message) as { id?: number; error?: { message: string } };
+    const reply = message.id === undefined ? undefined : replies.get(message.id);
+    if (!reply || reply.session !== event.sessionId) return;
+    replies.delete(message.id!);
+    reply.done(message);
   });
+  cdp.on('Target.detachedFromTarget', (event) => {
+    for (const [id, reply] of replies)
+      if (reply.session === event.sessionId) {
+        replies.delete(id);
+        reply.done({ error: { message: 'detached' } });
+      }
+  });
+  cdp.on('Target.attachedToTarget', (event) => {
+    const session = event.sessionId;
+    void (async () => {
+      const answers = [
+        await sendTo(session, 'Network.enable'),
+        await sendTo(session, 'Network.emulateNetworkConditions', networkConditions(t)),
+      ];
+      const failed = answers.find((a) => a.error && a.error.message !== 'detached');
+      if (failed)
+        progress(
+          `Could not slow the network of ${event.targetInfo.type} ${event.targetInfo.url}: ${failed.error!.message}`,
+        );
+      await sendTo(session, 'Runtime.runIfWaitingForDebugger');
+    })();
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
 }
 
 /** JS heap in use after a full garbage collection, in MB with one decimal. */
