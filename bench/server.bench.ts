@@ -47,8 +47,9 @@ interface Scenario {
   connections: number[];
   headers?: Record<string, string>;
   /**
-   * Measured between two runs of the bare route, its share taken against the better of those two: on a shared
-   * machine the framework's limit moves within minutes, and a share against a run from another minute says
+   * Measured in turns with the bare route (bare, route, bare, route, bare, route, bare), each run's share taken
+   * against the mean of the bare runs just before and after it, and the median share shown: on a shared machine
+   * the framework's limit moves by a third within a minute, and a share against a run from another minute says
    * more about the machine than about the server.
    */
   paired?: boolean;
@@ -116,6 +117,8 @@ const CHEAP: Scenario[] = [
 ];
 
 const BARE: Scenario = { name: 'bare', path: '/bare', connections: [200] };
+/** Runs of a paired row; each sits between two runs of the bare route. */
+const PAIRED_RUNS = 3;
 
 /**
  * The floor of the one-at-a-time rows: the server's health answer timed exactly like them, right after the same
@@ -221,8 +224,6 @@ class Runner {
   readonly rows: Row[] = [];
   private readonly bare = new Map<number, number>();
   private readonly rates = new Map<Row, number>();
-  /** Rows measured between two bare runs: the better of those two is their reference. */
-  private readonly pairedWith = new Map<Row, number>();
   bareHost?: Host;
 
   constructor(private readonly seconds: number) {}
@@ -258,27 +259,40 @@ class Runner {
     token?: string,
     isBare = false,
   ): Promise<Row> {
-    if (s.paired && !isBare && this.bareHost) {
-      const before = await this.measure(
-        this.bareHost,
-        `bare Fastify route, before ${label}`,
-        BARE,
-        connections,
-        undefined,
-        true,
-      );
-      const row = await this.measure(host, label, { ...s, paired: false }, connections, token);
-      const after = await this.measure(
-        this.bareHost,
-        `bare Fastify route, after ${label}`,
-        BARE,
-        connections,
-        undefined,
-        true,
-      );
-      this.pairedWith.set(row, Math.max(this.rates.get(before)!, this.rates.get(after)!));
-      return row;
+    if (s.paired && !isBare && this.bareHost)
+      return this.measurePaired(this.bareHost, host, label, s, connections, token);
+    const { row, rps } = await this.run(host, label, s, connections, token, isBare);
+    this.rows.push(row);
+    this.rates.set(row, rps);
+    return row;
+  }
+
+  /** A paired row (see Scenario.paired): the run with the median share stands in the table. */
+  private async measurePaired(bare: Host, host: Host, label: string, s: Scenario, connections: number, token?: string) {
+    const bareRun = async (i: number) =>
+      (await this.run(bare, `bare Fastify route, beside ${label} (${i})`, BARE, connections, undefined, true)).rps;
+    const bares = [await bareRun(1)];
+    const runs: { row: Row; share: number }[] = [];
+    for (let i = 0; i < PAIRED_RUNS; i++) {
+      const { row, rps } = await this.run(host, label, s, connections, token, false);
+      bares.push(await bareRun(i + 2));
+      runs.push({ row, share: rps / ((bares[i] + bares[i + 1]) / 2) });
     }
+    const median = [...runs].sort((a, b) => a.share - b.share)[Math.floor(runs.length / 2)];
+    const shares = runs.map((r) => round(r.share * 100)).join(', ');
+    median.row['vs bare'] = `${round(median.share * 100)} % beside (${shares})`;
+    this.rows.push(median.row);
+    return median.row;
+  }
+
+  private async run(
+    host: Host,
+    label: string,
+    s: Scenario,
+    connections: number,
+    token: string | undefined,
+    isBare: boolean,
+  ): Promise<{ row: Row; rps: number }> {
     const headers: Record<string, string> = {
       'content-type': 'application/json',
       ...(isBare ? {} : APP_ENCODINGS),
@@ -318,21 +332,18 @@ class Runner {
       'loop max ms': round(loop.max),
       'RSS MB': Math.round(loop.rssMB),
     };
-    this.rows.push(row);
-    this.rates.set(row, rps);
     process.stdout.write(`  ${label} @${connections}: ${row['req/s']} req/s, p99 ${row['p99 ms']} ms\n`);
-    return row;
+    return { row, rps };
   }
 
   /**
-   * Shares of the bare route's rate: against the better of the two bare runs beside it for a paired row (marked
-   * "beside"), else against the best of all its runs at the same connections.
+   * Shares of the bare route's rate, against the best of all its runs at the same connections (paired rows
+   * have theirs already, marked "beside").
    */
   table(): Row[] {
     for (const [row, rps] of this.rates) {
-      const paired = this.pairedWith.get(row);
-      const bare = paired ?? this.bare.get(row.connections);
-      if (bare) row['vs bare'] = `${round((rps / bare) * 100)} %${paired ? ' beside' : ''}`;
+      const bare = this.bare.get(row.connections);
+      if (bare) row['vs bare'] = `${round((rps / bare) * 100)} %`;
     }
     return this.rows;
   }
@@ -505,8 +516,9 @@ async function main(): Promise<void> {
     process.stdout.write(
       `\nServer under load (autocannon, ${args.seconds} s per row, loopback; loop = the server's event-loop delay ` +
         `during the row; vs bare = share of the bare route's req/s at the same connections, against the best ` +
-        `of its runs, or "beside": against the better of the two runs just before and after the row; each ` +
-        `server had an untimed warm-up first):\n`,
+        `of its runs, or "beside": the median of three runs in turns with the bare route, each against the mean ` +
+        `of the bare runs just before and after it (all three in brackets); each server had an untimed ` +
+        `warm-up first):\n`,
     );
     console.table(runner.table());
   } finally {
