@@ -1,6 +1,7 @@
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { FlashSaleStart } from '../shopping/flash-sale-start';
 import { deferred, settle } from '../testing/fakes';
 import { TabHost, TabNavigator } from './tab-navigator';
 import { TABS, TabsPage } from './tabs.page';
@@ -26,6 +27,7 @@ describe('TabsPage tab switches', () => {
   let stacked: Set<number>;
   let ensureTabRoot: ReturnType<typeof vi.fn<(index: number) => Promise<void>>>;
   let handleError: ReturnType<typeof vi.fn>;
+  let flashSaleStart: ReturnType<typeof vi.fn>;
 
   /** Stands in for the top screen of each tab's stack and records the notices it receives. */
   function fakeTopScreens(): void {
@@ -53,6 +55,7 @@ describe('TabsPage tab switches', () => {
     rooted = new Set();
     stacked = new Set();
     handleError = vi.fn();
+    flashSaleStart = vi.fn();
     ensureTabRoot = vi.fn(async (index: number) => {
       stacked.add(index);
       rooted.add(index);
@@ -73,6 +76,7 @@ describe('TabsPage tab switches', () => {
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: TabNavigator, useValue: navigator },
         { provide: ErrorHandler, useValue: { handleError } },
+        { provide: FlashSaleStart, useValue: { start: flashSaleStart } },
       ],
     });
     fixture = TestBed.createComponent(TabsPage);
@@ -118,6 +122,16 @@ describe('TabsPage tab switches', () => {
     await settleSwitch();
     expect(host.selectedIndex()).toBe(3);
     expect(notices).toEqual(['home ionViewWillLeave', 'home ionViewDidLeave']);
+  });
+
+  it('asks for the flash-sale list at the first tap on its tab, before its screen is in place, and not again', async () => {
+    await tapTab(1);
+    expect(flashSaleStart).not.toHaveBeenCalled();
+    await tapTab(2);
+    expect(flashSaleStart).toHaveBeenCalledTimes(1);
+    await tapTab(0);
+    await tapTab(2);
+    expect(flashSaleStart).toHaveBeenCalledTimes(1);
   });
 
   it('tells nobody when the selected tab is tapped again', async () => {

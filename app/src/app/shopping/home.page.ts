@@ -37,6 +37,7 @@ import { AnyGoods } from '../shared/goods';
 import { afterSwiper, registerSwiper, swiperOf } from '../shared/swiper';
 import { GoodsFeed } from './goods-feed-controller';
 import { HOME_FEED_QUERY, HomeFeedStart } from './home-feed-start';
+import { FlashSaleStart } from './flash-sale-start';
 
 export interface PddCategory {
   name: string;
@@ -82,6 +83,7 @@ const FIRST_CARDS = 6;
 })
 export class HomePage implements ViewWillEnter {
   private readonly feedStart = inject(HomeFeedStart);
+  private readonly flashSaleStart = inject(FlashSaleStart);
   private readonly banners = inject(BannerConfigClient);
   private readonly flashSale = inject(FlashSaleConfigClient);
   private readonly feedback = inject(FeedbackService);
@@ -201,7 +203,10 @@ export class HomePage implements ViewWillEnter {
       void registerSwiper();
       this.menuWanted.set(true);
       this.menuController().catch(() => undefined);
-      this.prefetchTimer = setTimeout(() => prefetchScreens(LIKELY_NEXT), PREFETCH_DELAY_MS);
+      this.prefetchTimer = setTimeout(() => {
+        prefetchScreens(LIKELY_NEXT);
+        this.flashSaleStart.start();
+      }, PREFETCH_DELAY_MS);
     }
   }
 

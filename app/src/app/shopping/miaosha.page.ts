@@ -41,6 +41,7 @@ import {
 } from './flash-sale';
 import { withControl } from '../shared/list-controls';
 import { GoodsFeed } from './goods-feed-controller';
+import { FlashSaleStart } from './flash-sale-start';
 
 /** Delay before the strip moves to the running session, so the carousel has laid out its slides. */
 const INITIAL_SLIDE_DELAY_MS = 100;
@@ -66,6 +67,7 @@ const SELECT_SLIDE_SPEED_MS = 500;
 })
 export class MiaoshaPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly flashSale = inject(FlashSaleConfigClient);
+  private readonly flashSaleStart = inject(FlashSaleStart);
   private readonly feedback = inject(FeedbackService);
   /** No default ratio here: until a stored one is read (and when none is stored) the rebates show 0.0. */
   private readonly feed = new GoodsFeed<CuratedGoods>('flash', 0);
@@ -142,7 +144,8 @@ export class MiaoshaPage implements OnInit, ViewWillEnter, OnDestroy {
     let answer: FlashSaleAnswer;
     let closed: Promise<void>;
     try {
-      answer = (await this.flashSale.getFlashSale()) as FlashSaleAnswer;
+      // Usually asked for already: ahead of the screen, or as its tab was tapped.
+      answer = (await this.flashSaleStart.take()) as FlashSaleAnswer;
     } finally {
       // The sessions are drawn as soon as they are here, while the indicator plays its closing animation; an
       // alert about them still comes once it has closed.
