@@ -362,12 +362,7 @@ export const userService: UserHandlers = {
       );
     }
     const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    const rows = await base
-      .selectAll()
-      .orderBy(sort.column, sort.direction)
-      .limit(page.take)
-      .offset(page.skip)
-      .execute();
+    const rows = await base.selectAll().orderBy(orderOfUsers(sort)).limit(page.take).offset(page.skip).execute();
     return {
       totalCount: Number(total.n),
       items: rows.map((u) => ({
@@ -559,3 +554,13 @@ export const userService: UserHandlers = {
 };
 
 export { hasPermission, ADMIN_PERMISSION };
+
+/**
+ * The ORDER BY of the staff's user list. Users who never signed in have no sign-in time: they come first going up
+ * and last going down, on PostgreSQL as on SQLite (whose order that is by itself; PostgreSQL's is the reverse).
+ */
+function orderOfUsers(sort: { column: string; direction: 'asc' | 'desc' }) {
+  const direction = sql.raw(sort.direction);
+  if (sort.column !== 'last_login_time') return sql`${sql.ref(sort.column)} ${direction}`;
+  return sql`last_login_time ${direction} nulls ${sql.raw(sort.direction === 'asc' ? 'first' : 'last')}`;
+}

@@ -28,6 +28,33 @@ describe('contains searches', () => {
   });
 });
 
+describe('the staff list by last sign-in', () => {
+  it.each([
+    ['desc', 'signed in first, newest first, then who never signed in'],
+    ['asc', 'who never signed in first, then oldest first'],
+  ] as const)('%s: %s', async (direction, _order) => {
+    await login(t.app, '13800000002');
+    const users = await call(t.app, 'GET', api('User', 'GetUsers'), {
+      token: admin,
+      query: { ...paging(), MaxResultCount: 100, Sorting: `LastLoginTime ${direction}` },
+    });
+    expect(users.status).toBe(200);
+    const times = (users.json.result.items as { lastLoginTime: string | null }[]).map((u) => u.lastLoginTime);
+    const signedIn = times.filter((time): time is string => time !== null);
+    expect(signedIn.length).toBeGreaterThanOrEqual(2);
+    expect(times.length).toBeGreaterThan(signedIn.length);
+    const nulls = times.filter((time) => time === null);
+    const instants = signedIn.map((time) => Date.parse(time));
+    if (direction === 'desc') {
+      expect(times).toEqual([...signedIn, ...nulls]);
+      expect(instants).toEqual([...instants].sort((a, b) => b - a));
+    } else {
+      expect(times).toEqual([...nulls, ...signedIn]);
+      expect(instants).toEqual([...instants].sort((a, b) => a - b));
+    }
+  });
+});
+
 describe('the same sign-up sent several times at once', () => {
   it('makes one account and refuses the others with a clear message', async () => {
     const answers = await Promise.all(
