@@ -63,8 +63,8 @@ export class EarlyRequests {
    * The early answer to `request` when one was sent with exactly its address, method and headers, has no body to
    * differ in, is fresh, and was not taken before; null when there is none. Any request to the same address and
    * method uses the early one up, taken or not, so a later request never gets an answer meant for an earlier one.
-   * The promise gives null where the early request failed, answered with a failing status or broke off while its
-   * body came: the caller then sends its own.
+   * The promise gives null where the early request failed or answered with a failing status: the caller then sends
+   * its own, as it does where the early answer's body breaks off on the way.
    */
   take(request: OutgoingRequest): Promise<Response | null> | null {
     if (this.pending.length === 0) return null;
@@ -77,15 +77,11 @@ export class EarlyRequests {
     const [early] = this.pending.splice(index, 1);
     if (request.body !== undefined || request.credentials !== undefined) return null;
     if (!sameHeaders(early.headers, request.headers)) return null;
-    return early.answer.then(readWhole).catch(() => null);
+    return early.answer.then(
+      (response) => (response.ok ? response : null),
+      () => null,
+    );
   }
-}
-
-/** A successful answer with its whole body read, so that one broken off on the way counts as failed; else null. */
-async function readWhole(response: Response): Promise<Response | null> {
-  if (!response.ok) return null;
-  const body = await response.text();
-  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
 }
 
 /** Same header names (in any letter case) with the same values. */

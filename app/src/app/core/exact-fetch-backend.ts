@@ -67,11 +67,14 @@ export class ExactFetchBackend implements HttpBackend {
     const body = serialized === null ? undefined : (serialized as BodyInit);
     const credentials = request.withCredentials ? 'include' : undefined;
     // The same request sent by index.html before the app's code arrived is answered by that one, once; where it
-    // failed, the request goes out now as it would have.
+    // failed or its body broke off on the way, the request goes out now as it would have.
     const early = this.early.take({ url, method, headers, body, credentials });
-    const response =
-      (early && (await early)) || (await this.fetchImpl(url, { method, headers, body, credentials, signal }));
-    const text = await response.text();
+    let response = early && (await early);
+    let text = response && (await response.text().catch(() => null));
+    if (!response || text === null) {
+      response = await this.fetchImpl(url, { method, headers, body, credentials, signal });
+      text = await response.text();
+    }
     return new HttpResponse({
       body: parseBody(request, text, response.ok),
       headers: new HttpHeaders(response.headers),
