@@ -1,6 +1,7 @@
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { BountyStart } from '../shopping/bounty-start';
 import { FlashSaleStart } from '../shopping/flash-sale-start';
 import { deferred, settle } from '../testing/fakes';
 import { TabHost, TabNavigator } from './tab-navigator';
@@ -28,6 +29,7 @@ describe('TabsPage tab switches', () => {
   let ensureTabRoot: ReturnType<typeof vi.fn<(index: number) => Promise<void>>>;
   let handleError: ReturnType<typeof vi.fn>;
   let flashSaleStart: ReturnType<typeof vi.fn>;
+  let bountyStart: ReturnType<typeof vi.fn>;
 
   /** Stands in for the top screen of each tab's stack and records the notices it receives. */
   function fakeTopScreens(): void {
@@ -56,6 +58,7 @@ describe('TabsPage tab switches', () => {
     stacked = new Set();
     handleError = vi.fn();
     flashSaleStart = vi.fn();
+    bountyStart = vi.fn();
     ensureTabRoot = vi.fn(async (index: number) => {
       stacked.add(index);
       rooted.add(index);
@@ -77,6 +80,7 @@ describe('TabsPage tab switches', () => {
         { provide: TabNavigator, useValue: navigator },
         { provide: ErrorHandler, useValue: { handleError } },
         { provide: FlashSaleStart, useValue: { start: flashSaleStart } },
+        { provide: BountyStart, useValue: { start: bountyStart } },
       ],
     });
     fixture = TestBed.createComponent(TabsPage);
@@ -124,14 +128,15 @@ describe('TabsPage tab switches', () => {
     expect(notices).toEqual(['home ionViewWillLeave', 'home ionViewDidLeave']);
   });
 
-  it('asks for the flash-sale list at the first tap on its tab, before its screen is in place, and not again', async () => {
+  it('asks for the bounty board and the flash-sale list at the first tap on their tab, and not again', async () => {
     await tapTab(1);
-    expect(flashSaleStart).not.toHaveBeenCalled();
+    expect([bountyStart.mock.calls.length, flashSaleStart.mock.calls.length]).toEqual([1, 0]);
     await tapTab(2);
-    expect(flashSaleStart).toHaveBeenCalledTimes(1);
-    await tapTab(0);
+    expect([bountyStart.mock.calls.length, flashSaleStart.mock.calls.length]).toEqual([1, 1]);
+    await tapTab(3);
+    await tapTab(1);
     await tapTab(2);
-    expect(flashSaleStart).toHaveBeenCalledTimes(1);
+    expect([bountyStart.mock.calls.length, flashSaleStart.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('tells nobody when the selected tab is tapped again', async () => {

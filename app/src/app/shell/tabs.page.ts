@@ -8,6 +8,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons/components';
 import { discOutline, medalOutline, personCircleOutline, stopwatchOutline } from './start-icons';
+import { BountyStart } from '../shopping/bounty-start';
 import { FlashSaleStart } from '../shopping/flash-sale-start';
 import { StackTabs } from './stack-tabs';
 import { TabNavigator } from './tab-navigator';
@@ -35,6 +36,7 @@ export class TabsPage implements OnInit {
   private readonly navigator = inject(TabNavigator);
   private readonly errors = inject(ErrorHandler);
   private readonly flashSaleStart = inject(FlashSaleStart);
+  private readonly bountyStart = inject(BountyStart);
   private readonly tabs = viewChild.required(StackTabs);
   private readonly navs = viewChildren(IonNav, { read: ElementRef });
   protected readonly definitions = TABS;
@@ -80,8 +82,12 @@ export class TabsPage implements OnInit {
     // still on its way (or is tried again after a failure).
     const firstShow = !this.shownTabs.has(index);
     const rootInPlace = this.navigator.hasTabRoot(index);
-    // The flash-sale screen's list leaves now rather than once the screen's code has run.
-    if (!rootInPlace && TABS[index].tab === 'miaosha') this.flashSaleStart.start();
+    // The first request of the bounty board and of the flash-sale screen leaves now rather than once the
+    // screen's code has run.
+    if (!rootInPlace) {
+      if (TABS[index].tab === 'miaosha') this.flashSaleStart.start();
+      if (TABS[index].tab === 'ranking') this.bountyStart.start();
+    }
     this.shownTabs.add(index);
     this.showTabRoot(index);
     void this.notifyTopScreens(left, firstShow || !rootInPlace ? undefined : index);

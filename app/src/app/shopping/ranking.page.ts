@@ -10,12 +10,12 @@ import { PullRefreshContent } from '../shared/pull-refresh-content.component';
 import { addIcons } from 'ionicons/components';
 import { arrowDown } from 'ionicons/icons';
 import { PostRewardClient } from '../api';
-import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { AnyGoods, CuratedGoods } from '../shared/goods';
 import { withControl } from '../shared/list-controls';
 import { GoodsFeed, recordsOf } from './goods-feed-controller';
 import { GoodsVirtualList } from './goods-virtual-list.component';
+import { BOUNTY_PAGE_SIZE, BountyStart, bountyPage } from './bounty-start';
 
 @Component({
   selector: 'page-ranking',
@@ -24,6 +24,7 @@ import { GoodsVirtualList } from './goods-virtual-list.component';
 })
 export class RankingPage implements OnInit, ViewWillEnter {
   private readonly postReward = inject(PostRewardClient);
+  private readonly bountyStart = inject(BountyStart);
   private readonly feedback = inject(FeedbackService);
   private readonly feed = new GoodsFeed<CuratedGoods>('bounty');
 
@@ -34,7 +35,7 @@ export class RankingPage implements OnInit, ViewWillEnter {
   /** Load-more is on from creation and switched off for good by the first short page. */
   protected readonly moreEnabled = signal(true);
 
-  readonly maxResultCount = 20;
+  readonly maxResultCount = BOUNTY_PAGE_SIZE;
   private _skipCount = 0;
   readonly wenan = this.feed.wenan;
   readonly shareImg = this.feed.shareImg;
@@ -78,22 +79,15 @@ export class RankingPage implements OnInit, ViewWillEnter {
       // The first page waits for the ratio, so its rebates never show with the default first.
       await this.feed.session.readCommission();
       this._skipCount = 0;
-      await this.feed.replace(() => this.requestPage());
+      // Usually on its way already: the tab bar asks for it at the tap.
+      await this.feed.replace(async () => recordsOf<CuratedGoods>((await this.bountyStart.take())?.items));
     } finally {
       await loading.dismissAll();
     }
   }
 
   private async requestPage(): Promise<CuratedGoods[]> {
-    const answer = await this.postReward.getListByPage(
-      '',
-      '',
-      '',
-      this.maxResultCount,
-      this._skipCount,
-      undefined,
-      EMPTY_USER_ID,
-    );
+    const answer = await bountyPage(this.postReward, this._skipCount);
     return recordsOf<CuratedGoods>(answer?.items);
   }
 }
