@@ -2,8 +2,9 @@
 // its own) and level two below (those of that downline two layers down), and the active bounty entries. Each is
 // moved in the same transaction as the change it follows, by one statement that adds to the stored figure, so
 // server instances writing at once never lose an update; `checkKeptCounts` compares them with a fresh count.
-import { sql } from 'kysely';
-import type { Db } from './database.js';
+import { sql, type Selectable } from 'kysely';
+import { isPostgres, type Db } from './database.js';
+import type { UserRelationsTable } from './schema.js';
 
 /**
  * Every relation row's two counts from the codes of the tree, as a fresh count gives them. Run by the migration
@@ -24,6 +25,31 @@ export function codesAbove(code: string): string[] {
   const above: string[] = [];
   for (let at = code.indexOf('.'); at !== -1; at = code.indexOf('.', at + 1)) above.push(code.slice(0, at));
   return above;
+}
+
+/**
+ * The relation row of `userId` once it and every row above it are locked (PostgreSQL), from the top down: the
+ * order in which a subtree's move locks them, so a change below waits for a move instead of deadlocking with it,
+ * and then reads the codes the move left. Undefined when the user has no relation row (any more).
+ */
+export async function lockedRelation(db: Db, userId: string): Promise<Selectable<UserRelationsTable> | undefined> {
+  const read = () => db.selectFrom('user_relations').selectAll().where('user_id', '=', userId).executeTakeFirst();
+  let row = await read();
+  if (!isPostgres(db)) return row;
+  while (row) {
+    await db
+      .selectFrom('user_relations')
+      .select('user_id')
+      .where('code', 'in', [...codesAbove(row.code), row.code])
+      .orderBy('code')
+      .forUpdate()
+      .execute();
+    const locked = await read();
+    if (locked?.code === row.code) return locked;
+    // Moved while we waited: lock the rows above it now.
+    row = locked;
+  }
+  return undefined;
 }
 
 /**

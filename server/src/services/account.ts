@@ -11,8 +11,7 @@ import {
   ADMIN_PERMISSION,
 } from '../http/auth.js';
 import { invalidField, notFound, notOffered, refuse } from '../http/errors.js';
-import { lockedOnPostgres } from '../db/database.js';
-import { countInDownlines } from '../db/kept-counts.js';
+import { countInDownlines, lockedRelation } from '../db/kept-counts.js';
 import { insertUser, placeInNetwork } from '../db/users.js';
 import { newPromotionPosition } from './positions.js';
 import { recordSignIn, settleSignIns } from './sign-in-times.js';
@@ -144,11 +143,13 @@ export async function register(deps: Deps, body: Record<string, unknown>) {
   }
   try {
     await deps.db.transaction().execute(async (trx) => {
-      const inviter = await trx
+      const invited = await trx
         .selectFrom('user_relations')
-        .selectAll()
+        .select('user_id')
         .where(sql`upper(invitation_code)`, '=', code.toUpperCase())
         .executeTakeFirst();
+      // The new member is counted into every row above the inviter: those are locked first, as a move locks them.
+      const inviter = invited && (await lockedRelation(trx, invited.user_id));
       if (!inviter) throw refuse('注册失败', '邀请码不存在，请核对后再试。');
       const taken = await trx
         .selectFrom('users')
@@ -530,12 +531,14 @@ export const userService: UserHandlers = {
     if (money) throw refuse('删除失败', '该用户有资金记录，不能删除，请停用该账号。');
     await deps.db.transaction().execute(async (trx) => {
       // The relation row goes with the user: the downlines above it count one member less.
-      const relation = await trx
+      const relation = await lockedRelation(trx, row.id);
+      // A sign-up below it locks this row too: one that came first is seen now.
+      const child = await trx
         .selectFrom('user_relations')
-        .select(['code', 'layer'])
-        .where('user_id', '=', row.id)
-        .$call(lockedOnPostgres(trx))
+        .select('user_id')
+        .where('parent_id', '=', row.id)
         .executeTakeFirst();
+      if (child) throw refuse('删除失败', '该用户还有下级会员，请先停用该账号。');
       if (relation) await countInDownlines(trx, relation.code, relation.layer, -1);
       await trx.deleteFrom('users').where('id', '=', row.id).execute();
     });
