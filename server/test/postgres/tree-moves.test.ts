@@ -1,5 +1,5 @@
-// A subtree moved to a tree of its own while someone signs up below it, on PostgreSQL where the two run at once:
-// the new member lands under their upline as it stands after the move, never under codes that no longer exist.
+// Changes to one tree arriving together on PostgreSQL, where they run at once: a sign-up below a subtree being
+// moved lands under its upline's codes as the move left them, and a removal sees a member signed up below meanwhile.
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { checkKeptCounts } from '../../src/db/kept-counts.js';
@@ -62,6 +62,40 @@ describe('a sign-up below a subtree that is being moved', async () => {
     expect(member.root_id).toBe(upline.root_id);
     expect(member.code.startsWith(`${upline.code}.`)).toBe(true);
     expect(member.layer).toBe(upline.layer + 1);
+    expect(await checkKeptCounts(db)).toEqual([]);
+  });
+
+  it('keeps a member that someone signed up below while staff removed them', async () => {
+    const partner = await relationOf('13800000001');
+    const joined = await call(t.app, 'POST', api('Account', 'Register'), {
+      body: { userName: '13900000103', password: 'secret123', invitationCode: partner.invitation_code },
+    });
+    expect(joined.status).toBe(200);
+    const leaf = await relationOf('13900000103');
+    let signedUp!: Promise<{ status: number; json: unknown }>;
+    let removed!: Promise<{ status: number; json: unknown }>;
+    // Both arrive while the tree's head is held, the sign-up first; the removal checked for members below
+    // before either had written.
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .selectFrom('user_relations')
+        .select('user_id')
+        .where('user_id', '=', leaf.root_id)
+        .forUpdate()
+        .execute();
+      signedUp = call(t.app, 'POST', api('Account', 'Register'), {
+        body: { userName: '13900000102', password: 'secret123', invitationCode: leaf.invitation_code },
+      });
+      await untilWaiting(1);
+      removed = call(t.app, 'DELETE', api('User', 'DeleteUser'), { token: admin, query: { Id: leaf.user_id } });
+      await untilWaiting(2);
+    });
+    const [s, r] = [await signedUp, await removed];
+    expect(s.status, JSON.stringify(s.json)).toBe(200);
+    expect(r.json).toMatchObject({ success: false, error: { details: '该用户还有下级会员，请先停用该账号。' } });
+    const member = await relationOf('13900000102');
+    expect(member.parent_id).toBe(leaf.user_id);
+    expect(member.code.startsWith(`${leaf.code}.`)).toBe(true);
     expect(await checkKeptCounts(db)).toEqual([]);
   });
 });
