@@ -228,7 +228,7 @@ async function addOrder(
       goods_id: goods.goods_id,
       pid: user.pdd_pid,
       goods_name: goods.goods_name,
-      goods_thumbnail_url: goods.image_path,
+      goods_thumbnail_url: goods.thumbnail_path,
       goods_quantity: quantity,
       goods_price_fen: goods.price_after_coupon,
       order_amount_fen: amount,
@@ -579,7 +579,7 @@ export async function seedDemo(db: Db, config: Config, platform: Platform): Prom
             .values({
               id: newId(),
               session_id: sessionId,
-              image_url: item.image_path,
+              image_url: item.thumbnail_path,
               price_fen: item.min_group_price,
               final_price_fen: item.price_after_coupon,
               coupon_price_fen: item.coupon_discount,
@@ -607,7 +607,7 @@ export async function seedDemo(db: Db, config: Config, platform: Platform): Prom
         .insertInto('post_rewards')
         .values({
           id: newId(),
-          image_url: item.image_path,
+          image_url: item.thumbnail_path,
           price_fen: item.min_group_price,
           final_price_fen: item.price_after_coupon,
           coupon_price_fen: item.coupon_discount,

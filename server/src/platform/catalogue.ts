@@ -65,6 +65,8 @@ export interface OfflineGoods {
   commission_amount: number;
   /** `/media/goods/<goods_id>.png` */
   image_path: string;
+  /** `/media/goods/<goods_id>-s.png`: the main picture at list size */
+  thumbnail_path: string;
   /** `/media/goods/<goods_id>-<n>.png`, n from 1 */
   gallery_paths: string[];
 }
@@ -362,6 +364,7 @@ function build(): OfflineGoods[] {
         price_after_coupon: priceAfterCoupon,
         commission_amount: Math.round((priceAfterCoupon * rate) / 1000),
         image_path: `/media/goods/${id}.png`,
+        thumbnail_path: `/media/goods/${id}-s.png`,
         gallery_paths: Array.from({ length: galleryCount }, (_, n) => `/media/goods/${id}-${n + 1}.png`),
       });
     }

@@ -5,6 +5,8 @@ import type { Category, Motif } from './catalogue.js';
 import { ensureFonts, fitFontSize, font, roundRect, shade } from './draw.js';
 
 export const GOODS_PICTURE_SIZE = 400;
+/** The list pictures: the cards show them at 120 CSS px, so this is sharp up to twice that density. */
+export const GOODS_THUMBNAIL_SIZE = 240;
 
 const GALLERY_TAGS = ['', '实拍细节', '品质保障', '规格参数', '买家好评'];
 
@@ -15,9 +17,8 @@ export interface GoodsArt {
   variant: number;
 }
 
-export function drawGoodsPicture(art: GoodsArt): Canvas {
+export function drawGoodsPicture(art: GoodsArt, size = GOODS_PICTURE_SIZE): Canvas {
   ensureFonts();
-  const size = GOODS_PICTURE_SIZE;
   const canvas = createCanvas(size, size);
   const ctx = canvas.getContext('2d');
   drawGoodsTile(ctx, 0, 0, size, art);

@@ -15,7 +15,7 @@ export function toWireGoods(g: OfflineGoods, base: string) {
     goods_id: g.goods_id,
     goods_name: g.goods_name,
     goods_desc: g.goods_desc,
-    goods_thumbnail_url: base + g.image_path,
+    goods_thumbnail_url: base + g.thumbnail_path,
     goods_image_url: base + g.image_path,
     goods_gallery_urls: g.gallery_paths.map((p) => base + p),
     sold_quantity: g.sold_quantity,

@@ -13,7 +13,14 @@ import { isDecodableSize } from './picture-size.js';
 export type PictureEncoding = { format: 'png'; compressionLevel: number } | { format: 'jpeg'; quality: number };
 
 export type PictureTask =
-  | { kind: 'goods'; category: Pick<Category, 'name' | 'colors' | 'motif'>; label: string; variant: number }
+  | {
+      kind: 'goods';
+      category: Pick<Category, 'name' | 'colors' | 'motif'>;
+      label: string;
+      variant: number;
+      /** Width and height in pixels; the full size when left out. */
+      size?: number;
+    }
   | { kind: 'banner'; key: string }
   | {
       kind: 'share';
@@ -64,7 +71,7 @@ async function productImage(bytes: Uint8Array | null): Promise<Image> {
 async function draw(task: PictureTask): Promise<Buffer> {
   switch (task.kind) {
     case 'goods':
-      return encode(drawGoodsPicture(task), CATALOGUE_PNG);
+      return encode(drawGoodsPicture(task, task.size), CATALOGUE_PNG);
     case 'banner':
       return encode(drawBanner(BANNERS[task.key]), CATALOGUE_PNG);
     case 'share':

@@ -8,6 +8,7 @@ import { AppError } from '../http/errors.js';
 import { coresShare, PoolBusyError, siblingModule, WorkerPool } from '../workers/pool.js';
 import { categoryById, findOfflineGoods } from './catalogue.js';
 import { BANNERS, POSTER_THEMES } from './drawings.js';
+import { GOODS_PICTURE_SIZE, GOODS_THUMBNAIL_SIZE } from './goods-art.js';
 import { FileCache, MemoryKeep, type CachedFile, type WriteTarget } from './file-cache.js';
 import type { PictureEncoding, PictureJob, PictureTask } from './picture-worker.js';
 import { fetchAllowedImage } from './image-fetch.js';
@@ -19,7 +20,8 @@ import type { PictureService } from './types.js';
 // Bump when a drawing changes, so cached files of the old look are not served for new requests.
 const DRAWING_VERSION = 1;
 
-export const GOODS_PICTURE_NAME = /^([1-9]\d{0,15})(?:-([1-9]))?\.png$/;
+/** `<goods id>.png` (main picture), `<goods id>-<n>.png` (gallery) or `<goods id>-s.png` (list size). */
+export const GOODS_PICTURE_NAME = /^([1-9]\d{0,15})(?:-([1-9]|s))?\.png$/;
 export const HASH_PICTURE_NAME = /^[0-9a-f]{64}\.(png|jpg)$/;
 
 export type { PictureEncoding } from './picture-worker.js';
@@ -157,16 +159,18 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
     if (!m) return undefined;
     const goods = findOfflineGoods(Number(m[1]));
     if (!goods) return undefined;
-    const variant = m[2] ? Number(m[2]) : 0;
+    const small = m[2] === 's';
+    const variant = m[2] && !small ? Number(m[2]) : 0;
     if (variant > goods.gallery_paths.length) return undefined;
     const category = categoryById(goods.category_id)!;
-    return goodsCache.get(`${goods.goods_id}-${variant}.v${DRAWING_VERSION}.png`, (target) =>
+    return goodsCache.get(`${goods.goods_id}-${m[2] ?? 0}.v${DRAWING_VERSION}.png`, (target) =>
       drawn(
         {
           kind: 'goods',
           category: { name: category.name, colors: category.colors, motif: category.motif },
           label: goods.short_name,
           variant,
+          size: small ? GOODS_THUMBNAIL_SIZE : GOODS_PICTURE_SIZE,
         },
         target,
       ),
@@ -178,7 +182,8 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
    * checked here, before it goes to a worker to be decoded. */
   async function productBytes(address: string): Promise<Buffer | undefined> {
     let bytes: Buffer | undefined;
-    const own = ownGoodsPictureName(address, base);
+    // A list-size picture is drawn from its full-size one: the share picture shows it much larger.
+    const own = ownGoodsPictureName(address, base)?.replace(/-s\.png$/, '.png');
     if (own) bytes = (await goodsPicture(own))?.bytes;
     else if (options.imageHosts.length > 0) bytes = await fetchAllowedImage(address, options.imageHosts);
     return bytes && isDecodableSize(pictureSize(bytes)) ? bytes : undefined;

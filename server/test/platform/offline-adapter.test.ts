@@ -205,7 +205,8 @@ describe('offline goods detail and promotion links', () => {
     const answer = (await adapter.detail([String(g.goods_id)])) as { goods_detail_response: { goods_details: Item[] } };
     const [item] = answer.goods_detail_response.goods_details;
     expect(item.goods_id).toBe(g.goods_id);
-    expect(item.goods_thumbnail_url).toBe(`${BASE}/media/goods/${g.goods_id}.png`);
+    expect(item.goods_thumbnail_url).toBe(`${BASE}/media/goods/${g.goods_id}-s.png`);
+    expect(item.goods_image_url).toBe(`${BASE}/media/goods/${g.goods_id}.png`);
     expect(item.goods_gallery_urls.length).toBeGreaterThanOrEqual(3);
     expect(item.goods_gallery_urls.length).toBeLessThanOrEqual(5);
     item.goods_gallery_urls.forEach((u, n) => expect(u).toBe(`${BASE}/media/goods/${g.goods_id}-${n + 1}.png`));

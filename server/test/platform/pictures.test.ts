@@ -164,6 +164,16 @@ describe('goods picture of a share picture', () => {
     expect(Array.from(ctx.getImageData(375, 470, 1, 1).data)).toEqual([0, 255, 0, 255]);
   });
 
+  it('draws a list-size picture of this server from its full-size one', async () => {
+    const pixels = async (productImgUrl: string) => {
+      const path = await platform.pictures.sharePicture(share({ productImgUrl, title: '小图分享' }));
+      return readFile(join(dataDir, 'share', path.split('/').pop()!));
+    };
+    const full = await pixels(`${BASE}${goods.image_path}`);
+    expect((await pixels(`${BASE}${goods.thumbnail_path}`)).equals(full)).toBe(true);
+    expect((await pixels(goods.thumbnail_path)).equals(full)).toBe(true);
+  });
+
   it('gives up on redirects, oversized answers and answers that are not pictures', async () => {
     hits = [];
     expect(await fetchAllowedImage(`${origin}/goods.png`, [origin])).toEqual(png);
@@ -220,6 +230,11 @@ describe('media routes', () => {
     expect(pngSize(main.rawPayload)).toEqual({ width: 400, height: 400 });
     expect(main.headers['cache-control']).toMatch(/max-age=\d{6,}/);
     for (const p of goods.gallery_paths) expect((await app.inject({ url: p })).statusCode).toBe(200);
+    const small = await app.inject({ url: goods.thumbnail_path });
+    expect(small.statusCode).toBe(200);
+    expect(pngSize(small.rawPayload)).toEqual({ width: 240, height: 240 });
+    expect(small.rawPayload.length).toBeLessThan(main.rawPayload.length * 0.6);
+    expect(small.headers['cache-control']).toBe(main.headers['cache-control']);
     const past = `/media/goods/${goods.goods_id}-${goods.gallery_paths.length + 1}.png`;
     expect((await app.inject({ url: past })).statusCode).toBe(404);
 
@@ -261,6 +276,11 @@ describe('media routes', () => {
     '/media/goods/..%2F..%2Fpackage.json',
     '/media/goods/%2e%2e%2fshare.png',
     `/media/goods/${goods.goods_id}.png.png`,
+    '/media/goods/123-s.png', // a list picture of no goods item
+    `/media/goods/${goods.goods_id}-S.png`,
+    `/media/goods/${goods.goods_id}-s1.png`,
+    `/media/goods/${goods.goods_id}-ss.png`,
+    `/media/goods/${goods.goods_id}s.png`,
     '/media/banners/..%2Fgoods%2Fx.png',
     '/media/banners/constructor.png',
     '/media/share/..%2F..%2F..%2Fetc%2Fpasswd',
