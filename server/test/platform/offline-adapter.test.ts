@@ -20,6 +20,7 @@ interface Item {
   promotion_rate: number;
   sold_quantity: number;
   goods_thumbnail_url: string;
+  goods_image_url: string;
   goods_gallery_urls: string[];
 }
 type SearchAnswer = { goods_search_response: { goods_list: Item[]; total_count: number } };
