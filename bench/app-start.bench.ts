@@ -42,13 +42,20 @@ interface StartRun {
   requests: number;
 }
 
+/** What the watcher below writes to the console once the first content is in the page. */
+const FIRST_SEEN = 'bench: first content';
+
 // Runs in the page from its first moment and notes, on the frame after it appears, when the first content is in
-// the page. Kept as text so that it reaches the page exactly as written.
+// the page, then says so on the console. Kept as text so that it reaches the page exactly as written. The bench
+// waits for that console line rather than polling the page: Playwright's polling would first put its own script
+// (thousands of lines) into the page, and compiling it at 4x CPU would fall inside the start being measured.
 const watchFirst = (selector: string) => `
   (() => {
     const tick = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) window.__first = performance.now();
-      else requestAnimationFrame(tick);
+      if (document.querySelector(${JSON.stringify(selector)})) {
+        window.__first = performance.now();
+        console.debug(${JSON.stringify(FIRST_SEEN)});
+      } else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();
@@ -129,11 +136,9 @@ async function pageIn(context: BrowserContext, cacheDisabled: boolean): Promise<
 /** Opens the target's address in `page` and waits for its first content; figures up to that moment. */
 async function openFirst(page: Page, target: Target): Promise<StartRun> {
   await page.addInitScript(watchFirst(target.first));
+  const seen = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_SEEN, timeout: 120_000 });
   await page.goto(target.baseUrl);
-  await page.waitForFunction(() => (window as unknown as { __first?: number }).__first !== undefined, undefined, {
-    timeout: 120_000,
-    polling: 50,
-  });
+  await seen;
   return page.evaluate(() => {
     const first = (window as unknown as { __first: number }).__first;
     const entries = [

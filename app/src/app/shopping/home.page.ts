@@ -199,10 +199,15 @@ export class HomePage implements ViewWillEnter {
       requestAnimationFrame(() => setTimeout(() => this.cardsShown.set(Number.POSITIVE_INFINITY)));
     } finally {
       void loading.dismissAll();
-      // The carousels' code comes after the feed, so that it never delays the first goods.
-      void registerSwiper();
-      this.menuWanted.set(true);
-      this.menuController().catch(() => undefined);
+      // The carousels' and the menu's code comes once the first goods are drawn: on a repeat visit it is at hand
+      // at once, and running it sooner would hold the first cards up.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          void registerSwiper();
+          this.menuWanted.set(true);
+          this.menuController().catch(() => undefined);
+        }),
+      );
       this.prefetchTimer = setTimeout(() => {
         prefetchScreens(LIKELY_NEXT);
         this.flashSaleStart.start();
