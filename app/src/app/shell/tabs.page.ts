@@ -1,22 +1,20 @@
 // Tab screen: the four tabs, each with its own navigation stack.
 import { Component, ElementRef, ErrorHandler, OnInit, inject, viewChild, viewChildren } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons/components';
-import { discOutline, medalOutline, personCircleOutline, stopwatchOutline } from './start-icons';
 import { BountyStart } from '../shopping/bounty-start';
 import { FlashSaleStart } from '../shopping/flash-sale-start';
 import { StackTabs } from './stack-tabs';
+import { StartIcon, StartIconName } from './start-icon';
 import { TabNavigator } from './tab-navigator';
 
 export interface TabDefinition {
   tab: string;
   title: string;
-  icon: string;
+  icon: StartIconName;
 }
 
 export const TABS: readonly TabDefinition[] = [
@@ -30,7 +28,7 @@ export const TABS: readonly TabDefinition[] = [
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [StackTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [StackTabs, IonTab, IonNav, IonTabBar, IonTabButton, StartIcon, IonLabel],
 })
 export class TabsPage implements OnInit {
   private readonly navigator = inject(TabNavigator);
@@ -45,7 +43,6 @@ export class TabsPage implements OnInit {
   private readonly shownTabs = new Set<number>([0]);
 
   constructor() {
-    addIcons({ discOutline, medalOutline, stopwatchOutline, personCircleOutline });
     this.navigator.attach({
       nav: (index) => this.navs()[index].nativeElement as HTMLIonNavElement,
       selectedIndex: () => this.selected,

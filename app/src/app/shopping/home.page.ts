@@ -16,13 +16,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { MenuController } from '@ionic/angular/menu-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons/components';
-import { menuOutline, searchOutline } from '../shell/start-icons';
+import { StartIcon } from '../shell/start-icon';
 // The clients one by one: the api folder's index would bring every client into the start-up file.
 import { BannerConfigClient } from '../api/banner-config.client';
 import { FlashSaleConfigClient } from '../api/flash-sale-config.client';
@@ -78,7 +76,7 @@ const FIRST_CARDS = 6;
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonMenu, GoodsCard, DateFormatPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, StartIcon, IonContent, IonMenu, GoodsCard, DateFormatPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements ViewWillEnter {
@@ -131,7 +129,6 @@ export class HomePage implements ViewWillEnter {
   private prefetchTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({ menuOutline, searchOutline });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.stripTimer);
       clearTimeout(this.prefetchTimer);
