@@ -2,11 +2,8 @@ import {
   ApplicationConfig,
   ErrorHandler,
   provideBrowserGlobalErrorListeners,
-  isDevMode,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonic } from './core/ionic';
 import { AppErrorHandler } from './core/app-error-handler';
@@ -31,12 +28,7 @@ export const appConfig: ApplicationConfig = {
     // Back buttons show only their arrow; the tab bar stays visible on pushed screens. The hardware back button
     // is listened to in a web build too (where no browser raises it), so the journeys can press it.
     provideIonic({ backButtonText: '', useSetInputAPI: true, hardwareBackButton: true }),
-    // In browsers the app shell and its hashed files come from the service worker's cache on a repeat visit; the
-    // API is never cached by it. Phone builds load their files from the device and need none.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:5000',
-    }),
+    // The service worker is registered by WebRelease once the app has settled, with code fetched then.
 
     // The services that exist once for the whole app. Those provided in root (the API clients, sharing, opening
     // the shopping app) are left out here, so that their code comes with the screens that use them.

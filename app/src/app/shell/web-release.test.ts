@@ -1,43 +1,83 @@
+import { ApplicationRef, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, VersionEvent } from '@angular/service-worker';
-import { Subject } from 'rxjs';
-import { WebRelease } from './web-release';
+import { registerServiceWorker } from './service-worker';
+import { REGISTER_AFTER_MS, REGISTER_WORKER, WORKER_CONTAINER, WebRelease } from './web-release';
 
 describe('WebRelease', () => {
-  function setUp(isEnabled = true) {
-    const versionUpdates = new Subject<VersionEvent>();
-    const unrecoverable = new Subject<unknown>();
+  function setUp({ worker = true, stable = new Promise<void>(() => undefined) } = {}) {
+    const container = new EventTarget();
+    const register = vi.fn(async (_injector: EnvironmentInjector) => undefined);
     TestBed.configureTestingModule({
-      providers: [{ provide: SwUpdate, useValue: { isEnabled, versionUpdates, unrecoverable } }],
+      providers: [
+        { provide: WORKER_CONTAINER, useValue: worker ? container : undefined },
+        { provide: REGISTER_WORKER, useValue: register },
+      ],
     });
+    vi.spyOn(TestBed.inject(ApplicationRef), 'whenStable').mockReturnValue(stable);
     const reload = vi.fn();
     TestBed.inject(WebRelease).watch(reload);
-    return { versionUpdates, unrecoverable, reload };
+    const notice = (type: string) => container.dispatchEvent(new MessageEvent('message', { data: { type } }));
+    return { notice, reload, register };
   }
-  const ready = { type: 'VERSION_READY' } as VersionEvent;
+
+  afterEach(() => void vi.useRealTimers());
 
   it('reloads into a release that is ready before the user has touched anything', () => {
-    const { versionUpdates, reload } = setUp();
-    versionUpdates.next({ type: 'VERSION_DETECTED' } as VersionEvent);
+    const { notice, reload } = setUp();
+    notice('VERSION_DETECTED');
     expect(reload).not.toHaveBeenCalled();
-    versionUpdates.next(ready);
+    notice('VERSION_READY');
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves a busy user alone; the next start runs the new release', () => {
-    const { versionUpdates, reload } = setUp();
+  it('leaves a busy user alone, but reloads when the cached release cannot be served any more', () => {
+    const { notice, reload } = setUp();
     dispatchEvent(new Event('pointerdown'));
-    versionUpdates.next(ready);
+    notice('VERSION_READY');
     expect(reload).not.toHaveBeenCalled();
+    notice('UNRECOVERABLE_STATE');
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads when the cached release cannot be served any more, and does nothing without a worker', () => {
-    const { unrecoverable, reload } = setUp();
-    unrecoverable.next({});
-    expect(reload).toHaveBeenCalledTimes(1);
+  it('registers the worker once the app is stable, or after a while if it never is', async () => {
+    let settle!: () => void;
+    const first = setUp({ stable: new Promise<void>((resolve) => (settle = resolve)) });
+    await Promise.resolve();
+    expect(first.register).not.toHaveBeenCalled();
+    settle();
+    await vi.waitFor(() => expect(first.register).toHaveBeenCalledTimes(1));
+    expect(first.register).toHaveBeenCalledWith(TestBed.inject(EnvironmentInjector));
+
     TestBed.resetTestingModule();
-    const off = setUp(false);
-    off.versionUpdates.next(ready);
-    expect(off.reload).not.toHaveBeenCalled();
+    vi.useFakeTimers();
+    const never = setUp();
+    await vi.advanceTimersByTimeAsync(REGISTER_AFTER_MS - 1);
+    expect(never.register).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(never.register).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing where the app runs no worker', async () => {
+    const { notice, reload, register } = setUp({ worker: false, stable: Promise.resolve() });
+    notice('VERSION_READY');
+    notice('UNRECOVERABLE_STATE');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(reload).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
+  });
+});
+
+describe('registerServiceWorker', () => {
+  afterEach(() => void Reflect.deleteProperty(navigator, 'serviceWorker'));
+
+  it('registers the worker script at once', async () => {
+    const register = vi.fn(async () => ({}));
+    Object.defineProperty(navigator, 'serviceWorker', {
+      value: Object.assign(new EventTarget(), { register, controller: null }),
+      configurable: true,
+    });
+    await registerServiceWorker(TestBed.inject(EnvironmentInjector));
+    await vi.waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+    expect(register.mock.calls[0]).toEqual(['ngsw-worker.js', expect.anything()]);
   });
 });

@@ -2,22 +2,59 @@
 // once and looks for a newer release meanwhile. When one is ready before the user has touched anything, the page
 // reloads into it; once the user is busy it waits, and the next start runs it. The phone app's own upgrade prompt
 // (the version check at start) is a separate matter and unchanged.
-import { Injectable, inject } from '@angular/core';
-import { SwUpdate } from '@angular/service-worker';
+//
+// The worker's notices are listened to from the start, here, so that no reload depends on fetching more code (the
+// cached release may be the one whose files are gone). Registering the worker is Angular's code, which the first
+// screen does not need: it is fetched when the app has settled, the moment the worker was always registered.
+import { ApplicationRef, EnvironmentInjector, Injectable, InjectionToken, inject, isDevMode } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The page's service worker container where the app runs a worker, else undefined. In browsers the app shell and
+ * its hashed files come from the worker's cache on a repeat visit; the API is never cached by it. Phone builds
+ * load their files from the device and need none; neither does development.
+ */
+export const WORKER_CONTAINER = new InjectionToken<ServiceWorkerContainer | undefined>('WORKER_CONTAINER', {
+  providedIn: 'root',
+  factory: () =>
+    !isDevMode() && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+});
+
+/** Registers the service worker. */
+export const REGISTER_WORKER = new InjectionToken<(injector: EnvironmentInjector) => Promise<void>>('REGISTER_WORKER', {
+  providedIn: 'root',
+  factory: () => (injector) => import('./service-worker').then((m) => m.registerServiceWorker(injector)),
+});
+
+/** How long the worker waits for the app to settle before it is registered all the same. */
+export const REGISTER_AFTER_MS = 5000;
 
 @Injectable({ providedIn: 'root' })
 export class WebRelease {
-  private readonly updates = inject(SwUpdate, { optional: true });
+  private readonly worker = inject(WORKER_CONTAINER);
+  private readonly register = inject(REGISTER_WORKER);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(EnvironmentInjector);
 
   watch(reload: () => void = () => location.reload()): void {
-    if (!this.updates?.isEnabled) return;
+    const worker = this.worker;
+    if (!worker) return;
     let touched = false;
     const mark = () => (touched = true);
     for (const type of ['pointerdown', 'keydown']) addEventListener(type, mark, { once: true, capture: true });
-    this.updates.versionUpdates.subscribe((event) => {
-      if (event.type === 'VERSION_READY' && !touched) reload();
+    worker.addEventListener('message', (event: MessageEvent) => {
+      const type = (event.data as { type?: unknown } | null)?.type;
+      if (type === 'VERSION_READY' && !touched) reload();
+      // The cached release cannot be served any more (its files are gone from the server): only a reload helps.
+      if (type === 'UNRECOVERABLE_STATE') reload();
     });
-    // The cached release cannot be served any more (its files are gone from the server): only a reload helps.
-    this.updates.unrecoverable.subscribe(() => reload());
+    const settled = Promise.race([
+      this.appRef.whenStable(),
+      new Promise((resolve) => setTimeout(resolve, REGISTER_AFTER_MS)),
+    ]);
+    void settled
+      .then(() => this.register(this.injector))
+      // Without the network its code may not come; a worker registered before goes on serving the app.
+      .catch((error: unknown) => console.debug('WebRelease: the service worker was not registered:', error));
   }
 }
