@@ -3,7 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FeedbackService } from './feedback.service';
+import { Overlays } from './overlays';
 import { settle } from '../testing/fakes';
+
+/** Until the frame after it was asked for, an indicator is not created. */
+async function afterFrame(): Promise<void> {
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  await settle();
+}
 
 function fakeOverlay() {
   const el = {
@@ -96,7 +103,7 @@ describe('FeedbackService', () => {
   it('closes every loading indicator through any handle', async () => {
     const first = feedback.showLoading('加载详情');
     feedback.showLoading('');
-    await settle();
+    await afterFrame();
     expect(loadings.created.map((c) => c.options['message'])).toEqual(['加载详情', undefined]);
     expect(loadings.created.every((c) => c.el.presented)).toBe(true);
     await first.dismissAll();
@@ -106,6 +113,8 @@ describe('FeedbackService', () => {
   it('closes an indicator that is still being created and never shows it', async () => {
     const release = loadings.holdNextCreate();
     const handle = feedback.showLoading('登录中...');
+    await afterFrame();
+    expect(loadings.create).toHaveBeenCalled();
     const closing = handle.dismissAll();
     release();
     await closing;
@@ -117,9 +126,26 @@ describe('FeedbackService', () => {
 
   it('leaves an indicator opened after dismissAll alone', async () => {
     const handle = feedback.showLoading('a');
+    await afterFrame();
     await handle.dismissAll();
     feedback.showLoading('b');
-    await settle();
+    await afterFrame();
+    expect(loadings.created[0].el.presented).toBe(false);
     expect(loadings.created[1].el.presented).toBe(true);
+  });
+
+  it('never creates an indicator closed before its first frame, nor asks for its code', async () => {
+    const overlays = TestBed.inject(Overlays);
+    const asked = vi.spyOn(overlays, 'loadings');
+    await feedback.showLoading('').dismissAll();
+    await afterFrame();
+    expect(asked).not.toHaveBeenCalled();
+    expect(loadings.create).not.toHaveBeenCalled();
+    // Once one has been shown, a later close still looks for any that is up.
+    feedback.showLoading('');
+    await afterFrame();
+    await feedback.showLoading('').dismissAll();
+    expect(loadings.getTop).toHaveBeenCalled();
+    expect(loadings.created[0].el.presented).toBe(false);
   });
 });

@@ -11,11 +11,31 @@ export interface LoadingHandle {
 interface PendingLoading {
   element?: HTMLIonLoadingElement;
   cancelled: boolean;
+  /** Whether its creation has begun (it waits for the next frame first). */
+  started: boolean;
   /** Settles once the indicator is created and, unless cancelled meanwhile, presented. */
   ready: Promise<void>;
 }
 
 const TOAST_DURATION_MS = 3000;
+/** A frame that does not come (a hidden page) holds an indicator up no longer than this. */
+const FRAME_WAIT_MAX_MS = 100;
+
+/**
+ * Settles once the next frame has been drawn (or after `FRAME_WAIT_MAX_MS`): what was already on its way when
+ * an indicator was asked for (an answer at hand, the first cards) gets its turn before the indicator.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MAX_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
+}
 
 /** Toasts, loading indicators and simple alerts for every screen. */
 @Injectable()
@@ -30,12 +50,18 @@ export class FeedbackService {
       .then((toast) => toast.present());
   }
 
+  /**
+   * Shows a loading indicator from the next frame on. One closed before then is never created, and its code is
+   * not fetched: an answer that was already at hand (a repeat visit's home feed) shows no indicator, as it would
+   * have been taken down at once.
+   */
   showLoading(content: string): LoadingHandle {
-    const entry: PendingLoading = { cancelled: false, ready: Promise.resolve() };
-    entry.ready = this.overlays
-      .loadings()
-      .then((loadings) => loadings.create({ message: content || undefined }))
-      .then(async (element) => {
+    const entry: PendingLoading = { cancelled: false, started: false, ready: Promise.resolve() };
+    entry.ready = afterNextFrame()
+      .then(async () => {
+        if (entry.cancelled) return;
+        entry.started = true;
+        const element = await (await this.overlays.loadings()).create({ message: content || undefined });
         entry.element = element;
         if (!entry.cancelled) await element.present();
       })
@@ -60,6 +86,8 @@ export class FeedbackService {
     for (const entry of entries) entry.cancelled = true;
     await Promise.all(
       entries.map(async (entry) => {
+        // One still waiting for its frame sees that it was cancelled and creates nothing.
+        if (!entry.started) return;
         await entry.ready;
         const element = entry.element;
         if (!element) return;
@@ -68,7 +96,9 @@ export class FeedbackService {
         if (!dismissed) element.remove();
       }),
     );
-    // Indicators opened through Ionic directly are closed too; bounded in case one refuses to close.
+    // Indicators opened through Ionic directly are closed too; bounded in case one refuses to close. Until the
+    // controller was asked for, none can be up.
+    if (!this.overlays.loadingsAskedFor()) return;
     const loadings = await this.overlays.loadings();
     for (let i = 0; i < 10; i++) {
       const top = await loadings.getTop();

@@ -36,6 +36,11 @@ export class Overlays {
     return this.controller('modal', () => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
   }
 
+  /** Whether the loading controller was asked for: until then no loading indicator can be up. */
+  loadingsAskedFor(): boolean {
+    return this.loaded.has('loading');
+  }
+
   /** The app-wide instance of the controller `load` gives; a failed download is tried again on the next use. */
   private controller<T>(name: string, load: () => Promise<Type<T>>): Promise<T> {
     let found = this.loaded.get(name) as Promise<T> | undefined;
