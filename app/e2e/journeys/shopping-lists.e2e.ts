@@ -203,3 +203,118 @@ test('the search history keeps the newest texts across a restart and can be clea
   await visibleScreen(page, 'page-home').locator('.search-look').first().click();
   await expect(visibleScreen(page, 'page-search').locator('.history-entry')).toHaveCount(0);
 });
+
+/** The address and whether it has loaded, of each goods card picture on the visible `screen`, by the goods' name. */
+function cardPictures(page: Page, screen: string) {
+  return visibleScreen(page, screen)
+    .locator('goods-card img')
+    .evaluateAll((imgs) =>
+      imgs.map((el) => {
+        const img = el as HTMLImageElement;
+        const box = img.getBoundingClientRect();
+        return {
+          name: img.alt,
+          src: img.getAttribute('src'),
+          loaded: img.complete && img.naturalWidth > 0,
+          onScreen: box.bottom > 0 && box.top < innerHeight,
+        };
+      }),
+    );
+}
+
+test('list pictures download near the screen only, stop downloading when their tab is left, and come back with it', async ({
+  page,
+}) => {
+  // List pictures are held until released, so that they are still downloading when their tab is left.
+  let release = () => undefined as void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/media/goods/*-s.png', async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  const stopped: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().includes('/media/goods/')) stopped.push(new URL(request.url()).pathname);
+  });
+
+  await openApp(page);
+  await selectTab(page, 1);
+  const board = visibleScreen(page, 'page-ranking');
+  await expect(board.locator('goods-card img').first()).toHaveAttribute('src', /\/media\/goods\/.+-s\.png$/);
+  const downloading = await cardPictures(page, 'page-ranking');
+  // The cards on screen ask for their pictures; the virtual list's cards beyond a screen below do not yet.
+  expect(downloading.filter((p) => p.onScreen).every((p) => p.src !== null)).toBe(true);
+  expect(downloading.filter((p) => p.src === null).length).toBeGreaterThan(0);
+
+  await selectTab(page, 3);
+  await expect.poll(async () => (await cardPictures(page, 'page-ranking')).filter((p) => p.src !== null)).toEqual([]);
+  // The browser stopped those downloads.
+  await expect.poll(() => stopped.length).toBeGreaterThanOrEqual(downloading.filter((p) => p.src).length);
+
+  release();
+  await selectTab(page, 1);
+  await expect
+    .poll(async () => (await cardPictures(page, 'page-ranking')).filter((p) => p.onScreen).every((p) => p.loaded))
+    .toBe(true);
+  // A loaded picture stays when its tab is left.
+  await selectTab(page, 0);
+  await untilStill(page);
+  const kept = await page
+    .locator('page-ranking goods-card img')
+    .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length);
+  expect(kept).toBeGreaterThan(0);
+  await selectTab(page, 1);
+  expect((await cardPictures(page, 'page-ranking')).filter((p) => p.onScreen).every((p) => p.loaded)).toBe(true);
+});
+
+test('the goods list shows each row its own picture after its rows are reused for other goods', async ({ page }) => {
+  // The picture of each goods, by name, from the list's answers.
+  const pictureOf = new Map<string, string>();
+  page.on('response', async (answer) => {
+    if (!new URL(answer.url()).pathname.endsWith('/ApiPDD/PddDdkGoodsSearch')) return;
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (value && typeof value === 'object') {
+        const goods = value as { goods_name?: string; goods_thumbnail_url?: string };
+        if (goods.goods_name && goods.goods_thumbnail_url) pictureOf.set(goods.goods_name, goods.goods_thumbnail_url);
+        Object.values(value).forEach(walk);
+      }
+    };
+    walk(await answer.json().catch(() => null));
+  });
+  const ownPictures = () =>
+    expect(async () => {
+      const pictures = await cardPictures(page, 'page-goodslist');
+      expect(pictures.filter((p) => p.onScreen).length).toBeGreaterThan(3);
+      for (const p of pictures) {
+        // A picture is its own goods' one, or none while it is far from the screen; on screen it has loaded.
+        if (p.src !== null)
+          expect(new URL(p.src, page.url()).href).toBe(new URL(pictureOf.get(p.name)!, page.url()).href);
+        if (p.onScreen) expect(p.loaded).toBe(true);
+      }
+    }).toPass({ timeout: 10_000 });
+
+  await openApp(page);
+  await visibleScreen(page, 'page-home').locator('.search-look').first().click();
+  await visibleScreen(page, 'page-search').locator('ion-button', { hasText: '搜索' }).click();
+  const list = visibleScreen(page, 'page-goodslist');
+  await expect(list.locator('goods-card').first()).toBeVisible();
+  await ownPictures();
+  // Another order puts other goods into the same rows.
+  const firstName = await list.locator('goods-card img').first().getAttribute('alt');
+  await list.locator('.sort-header', { hasText: '价格' }).click();
+  await expect(list.locator('goods-card img').first()).not.toHaveAttribute('alt', firstName!);
+  await ownPictures();
+
+  // Far down and back: the rows scrolled away come back for other goods.
+  await expect(async () => {
+    await scrollToEnd(page, 'page-goodslist');
+    expect(pictureOf.size).toBeGreaterThanOrEqual(80);
+  }).toPass({ timeout: 30_000 });
+  const viewport = list.locator('cdk-virtual-scroll-viewport');
+  for (const top of [40 * 137, 0, 20 * 137]) {
+    await viewport.evaluate((el, to) => el.scrollTo({ top: to }), top);
+    await untilStill(page);
+    await ownPictures();
+  }
+});

@@ -38,9 +38,8 @@ describe('GoodsCard', () => {
     expect(text(el, '.after-price')).toBe('￥9.9券后价');
     // 200‰ of 9.90 yuan at a ratio of 0.5
     expect(text(el, '.share-area')).toBe('返利:￥0.99');
-    const img = el.querySelector('img')!;
-    expect(img.getAttribute('loading')).toBe('lazy');
-    expect(img.getAttribute('src')).toBe('https://img.example/t.jpg');
+    // Without an observer in the browser the picture is shown at once.
+    expect(el.querySelector('img')!.getAttribute('src')).toBe('https://img.example/t.jpg');
   });
 
   it.each<[string, AnyGoods, GoodsKind, string]>([

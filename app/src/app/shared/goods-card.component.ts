@@ -1,16 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { LazyPicture } from './lazy-picture.directive';
 import { TruncatePipe } from './truncate.pipe';
 import { AnyGoods, GoodsKind, goodsView, rebateText } from './goods';
 
 /**
  * One goods item of a feed: picture, name, prices, coupon, sales and the share area (the rebate for full
- * accounts, "分享" otherwise). Only picture, name and share area react to taps.
+ * accounts, "分享" otherwise). Only picture, name and share area react to taps. The picture downloads only near
+ * the screen (see `LazyPicture`).
  */
 @Component({
   selector: 'goods-card',
   templateUrl: './goods-card.component.html',
   styleUrl: './goods-card.component.scss',
-  imports: [TruncatePipe],
+  imports: [TruncatePipe, LazyPicture],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GoodsCard {
