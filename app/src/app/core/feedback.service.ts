@@ -73,6 +73,11 @@ export class FeedbackService {
     return { dismissAll: () => this.dismissAllLoadings() };
   }
 
+  /** Fetches the loading indicator's code ahead of its first use; a failure is left for that use to meet. */
+  prepareLoading(): void {
+    this.overlays.loadings().catch(() => undefined);
+  }
+
   showAlert(message: string, title?: string, button?: string): void {
     void this.overlays
       .alerts()

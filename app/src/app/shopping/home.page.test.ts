@@ -78,7 +78,10 @@ describe('HomePage', () => {
           provide: LocalStore,
           useValue: { get: vi.fn(async (key: StoreKey) => (await storeReady.promise, stored[key] ?? null)) },
         },
-        { provide: FeedbackService, useValue: { showLoading: vi.fn(() => (calls.push('loading'), { dismissAll })) } },
+        {
+          provide: FeedbackService,
+          useValue: { showLoading: vi.fn(() => (calls.push('loading'), { dismissAll })), prepareLoading: vi.fn() },
+        },
         { provide: TabNavigator, useValue: nav },
         { provide: GoodsShareService, useValue: { run: shareRun } },
       ],

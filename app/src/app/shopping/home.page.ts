@@ -207,6 +207,8 @@ export class HomePage implements ViewWillEnter {
       );
       this.prefetchTimer = setTimeout(() => {
         prefetchScreens(LIKELY_NEXT);
+        // Most of them show a loading indicator as they open; the home feed usually needed none.
+        this.feedback.prepareLoading();
         this.flashSaleStart.start();
       }, PREFETCH_DELAY_MS);
     }
