@@ -1,8 +1,10 @@
 // Writes brotli and gzip copies beside every compressible file of a web build, so the server can send them as
-// they are: `node scripts/compress-build.mjs [folder]`, run after `ng build` (folder: dist/app/browser). Files
-// that do not shrink get no copy.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// they are: `node scripts/compress-build.mjs [folder] [--compile-hints]`, run after `ng build` (folder:
+// dist/app/browser). Files that do not shrink get no copy. With --compile-hints the scripts index.html starts
+// first tell the browser to compile all of their code at once (see addCompileHints).
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -15,6 +17,49 @@ function* files(dir) {
     if (entry.isDirectory()) yield* files(path);
     else if (entry.isFile()) yield path;
   }
+}
+
+/** V8's compile hint: every function of the file runs at start, so compile them all while the file streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts V8's compile hint on the first line of each same-origin script `index.html` loads. Chromium then compiles
+ * the whole file on a background thread as it arrives, instead of each function on the page's thread the first
+ * time it runs, which at start is nearly all of them. The files keep their names (the hash in a name is only an
+ * address that changes with the code). The service worker's manifest (ngsw.json) checks every file it caches
+ * against the hash it lists, so the hashes of the changed files are brought up to date there. Run it before
+ * compressing. Answers the changed files, relative to `root`.
+ */
+export function addCompileHints(root) {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*?\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const changed = [];
+  for (const source of sources) {
+    // Scripts from elsewhere are not ours to change.
+    if (/^(?:[a-z][\w+.-]*:|\/\/)/i.test(source) || !/\.m?js$/.test(source)) continue;
+    const name = posix.normalize(source.replace(/^\/+/, ''));
+    const path = join(root, name);
+    if (name.startsWith('..') || !existsSync(path)) continue;
+    const code = readFileSync(path);
+    if (code.subarray(0, COMPILE_HINT.length).toString() === COMPILE_HINT) continue;
+    writeFileSync(path, Buffer.concat([Buffer.from(`${COMPILE_HINT}\n`), code]));
+    changed.push(name);
+  }
+  const manifestPath = join(root, 'ngsw.json');
+  if (changed.length && existsSync(manifestPath)) {
+    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+    // Its addresses start with the base the app is served under, the one its index.html has.
+    const base = String(manifest.index ?? '/index.html').replace(/index\.html$/, '');
+    for (const name of changed) {
+      const key = base + name;
+      if (manifest.hashTable && key in manifest.hashTable)
+        manifest.hashTable[key] = createHash('sha1')
+          .update(readFileSync(join(root, name)))
+          .digest('hex');
+    }
+    writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+  }
+  return changed;
 }
 
 /** Compresses every file below `root`; answers the number of files and their sizes before and after. */
@@ -38,8 +83,13 @@ export function compressBuild(root) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const root = resolve(process.argv[2] ?? 'dist/app/browser');
+  const args = process.argv.slice(2);
+  const root = resolve(args.find((a) => !a.startsWith('--')) ?? 'dist/app/browser');
   const started = Date.now();
+  if (args.includes('--compile-hints')) {
+    const hinted = addCompileHints(root);
+    console.log(`compile hint added to ${hinted.length ? hinted.join(', ') : 'no file (present already)'}`);
+  }
   const t = compressBuild(root);
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
