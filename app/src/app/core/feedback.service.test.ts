@@ -134,6 +134,21 @@ describe('FeedbackService', () => {
     expect(loadings.created[1].el.presented).toBe(true);
   });
 
+  it('where the page reports free moments, creates an indicator at the first one after its frame', async () => {
+    let idle: (() => void) | undefined;
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => (idle = callback));
+    try {
+      feedback.showLoading('加载详情');
+      await afterFrame();
+      expect(loadings.create).not.toHaveBeenCalled();
+      idle!();
+      await settle();
+      expect(loadings.created[0].el.presented).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('never creates an indicator closed before its first frame, nor asks for its code', async () => {
     const overlays = TestBed.inject(Overlays);
     const asked = vi.spyOn(overlays, 'loadings');

@@ -18,22 +18,24 @@ interface PendingLoading {
 }
 
 const TOAST_DURATION_MS = 3000;
-/** A frame that does not come (a hidden page) holds an indicator up no longer than this. */
-const FRAME_WAIT_MAX_MS = 100;
+/** The longest an indicator waits for its frame and a free moment (a hidden page draws no frames). */
+const INDICATOR_WAIT_MAX_MS = 200;
 
 /**
- * Settles once the next frame has been drawn (or after `FRAME_WAIT_MAX_MS`): what was already on its way when
- * an indicator was asked for (an answer at hand, the first cards) gets its turn before the indicator.
+ * Settles after the next frame, once the page has a free moment (or after `INDICATOR_WAIT_MAX_MS`): what was
+ * already on its way when an indicator was asked for (an answer at hand, the first cards) gets its turn first.
  */
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FRAME_WAIT_MAX_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }),
-    );
+    const timer = setTimeout(resolve, INDICATOR_WAIT_MAX_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: INDICATOR_WAIT_MAX_MS });
+      else setTimeout(done);
+    });
   });
 }
 
