@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { ApiPDDClient, GoodsDetailDto } from '../api';
+import { GoodsDetailDto } from '../api';
 import { FeedbackService } from '../core/feedback.service';
 import { LocalStore } from '../core/local-store';
 import { AppLauncherBridge } from '../bridges/app-launcher';
@@ -21,6 +21,7 @@ import { commissionAfterRead, detailsRebate, formatRebate, yuan } from '../share
 import { ShopperSession } from '../shared/shopper-session';
 import { registerSwiper } from '../shared/swiper';
 import { setTabBarHidden } from '../shared/tab-bar';
+import { DetailsStart } from './details-start';
 
 export const SIGN_IN_FOR_SHARE_SCREEN = '登录后可分享';
 export const GOODS_NOT_FOUND = '没有找到这件商品,它可能已经下架';
@@ -33,7 +34,7 @@ export const GOODS_NOT_FOUND = '没有找到这件商品,它可能已经下架';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DetailsPage implements OnInit, ViewWillEnter, ViewWillLeave {
-  private readonly pdd = inject(ApiPDDClient);
+  private readonly detailsStart = inject(DetailsStart);
   private readonly store = inject(LocalStore);
   private readonly feedback = inject(FeedbackService);
   private readonly navigator = inject(TabNavigator);
@@ -104,7 +105,8 @@ export class DetailsPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   private async loadDetails(loading: { dismissAll(): Promise<void> }): Promise<void> {
     try {
-      const answer = await this.pdd.getPddDdkGoodsDetail(this.goodsid);
+      // Asked for at the card's tap when the screen was opened from one.
+      const answer = await this.detailsStart.take(this.goodsid);
       const detail = answer?.goods_detail_response?.goods_details?.[0];
       // No item in the answer (unknown or withdrawn goods): no content and no footer, only a short note.
       if (!detail) {

@@ -4,6 +4,7 @@ import { Injector, computed, inject, signal } from '@angular/core';
 import { TabNavigator } from '../shell/tab-navigator';
 import { AnyGoods, GoodsKind, shareFieldsOf } from '../shared/goods';
 import { ShopperSession } from '../shared/shopper-session';
+import { DetailsStart } from './details-start';
 
 /**
  * One feed of goods cards of one kind. Create it in an injection context (a field initializer of the screen).
@@ -60,6 +61,7 @@ export class GoodsFeed<T extends AnyGoods> {
   }
 
   openDetails(goodsId: number | string): void {
+    this.injector.get(DetailsStart).start(goodsId);
     void this.navigator.push('details', { id: goodsId });
   }
 

@@ -30,6 +30,7 @@ describe('GoodslistPage', () => {
   afterAll(() => (Element.prototype.scrollTo = scrollTo));
 
   let search: ReturnType<typeof vi.fn<(...args: SearchArgs) => Promise<unknown>>>;
+  let detail: ReturnType<typeof vi.fn>;
   let loading: { dismissAll: ReturnType<typeof vi.fn> };
   let feedback: {
     showLoading: ReturnType<typeof vi.fn>;
@@ -41,13 +42,14 @@ describe('GoodslistPage', () => {
 
   function setup(stored: Record<string, unknown> = {}) {
     search = vi.fn(async (_k, _c, page) => ({ goods_search_response: { goods_list: goodsPage(page) } }));
+    detail = vi.fn(async () => ({}));
     loading = { dismissAll: vi.fn(async () => undefined) };
     feedback = { showLoading: vi.fn(() => loading), showToast: vi.fn(), showAlert: vi.fn() };
     navigator = { push: vi.fn(async () => undefined) };
     share = { run: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiPDDClient, useValue: { pddDdkGoodsSearch: search } },
+        { provide: ApiPDDClient, useValue: { pddDdkGoodsSearch: search, getPddDdkGoodsDetail: detail } },
         { provide: LocalStore, useValue: fakeStore(stored) },
         { provide: FeedbackService, useValue: feedback },
         { provide: TabNavigator, useValue: navigator },
@@ -244,6 +246,9 @@ describe('GoodslistPage', () => {
     const { page } = await open({ id: 0 });
     page.gotoDetails(101);
     expect(navigator.push).toHaveBeenCalledWith('details', { id: 101 });
+    // The details are asked for at the tap, not once the details screen is built.
+    await Promise.resolve();
+    expect(detail).toHaveBeenCalledWith('101');
     await page.gotoshare({
       goods_id: 5,
       goods_name: '杯子',
