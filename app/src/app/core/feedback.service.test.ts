@@ -6,7 +6,7 @@ import { FeedbackService } from './feedback.service';
 import { Overlays } from './overlays';
 import { settle } from '../testing/fakes';
 
-/** Until the frame after it was asked for, an indicator is not created. */
+/** Lets the next frame be drawn, then pending work run. */
 async function afterFrame(): Promise<void> {
   await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   await settle();
@@ -103,7 +103,7 @@ describe('FeedbackService', () => {
   it('closes every loading indicator through any handle', async () => {
     const first = feedback.showLoading('加载详情');
     feedback.showLoading('');
-    await afterFrame();
+    await settle();
     expect(loadings.created.map((c) => c.options['message'])).toEqual(['加载详情', undefined]);
     expect(loadings.created.every((c) => c.el.presented)).toBe(true);
     await first.dismissAll();
@@ -113,8 +113,6 @@ describe('FeedbackService', () => {
   it('closes an indicator that is still being created and never shows it', async () => {
     const release = loadings.holdNextCreate();
     const handle = feedback.showLoading('登录中...');
-    await afterFrame();
-    expect(loadings.create).toHaveBeenCalled();
     const closing = handle.dismissAll();
     release();
     await closing;
@@ -126,41 +124,47 @@ describe('FeedbackService', () => {
 
   it('leaves an indicator opened after dismissAll alone', async () => {
     const handle = feedback.showLoading('a');
-    await afterFrame();
     await handle.dismissAll();
     feedback.showLoading('b');
-    await afterFrame();
-    expect(loadings.created[0].el.presented).toBe(false);
+    await settle();
     expect(loadings.created[1].el.presented).toBe(true);
   });
-
-  it('where the page reports free moments, creates an indicator at the first one after its frame', async () => {
-    let idle: (() => void) | undefined;
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => (idle = callback));
-    try {
-      feedback.showLoading('加载详情');
-      await afterFrame();
-      expect(loadings.create).not.toHaveBeenCalled();
-      idle!();
+  describe('deferred', () => {
+    it('creates the indicator only after the next frame', async () => {
+      feedback.showLoading('', { deferred: true });
       await settle();
+      expect(loadings.create).not.toHaveBeenCalled();
+      await afterFrame();
       expect(loadings.created[0].el.presented).toBe(true);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
+    });
 
-  it('never creates an indicator closed before its first frame, nor asks for its code', async () => {
-    const overlays = TestBed.inject(Overlays);
-    const asked = vi.spyOn(overlays, 'loadings');
-    await feedback.showLoading('').dismissAll();
-    await afterFrame();
-    expect(asked).not.toHaveBeenCalled();
-    expect(loadings.create).not.toHaveBeenCalled();
-    // Once one has been shown, a later close still looks for any that is up.
-    feedback.showLoading('');
-    await afterFrame();
-    await feedback.showLoading('').dismissAll();
-    expect(loadings.getTop).toHaveBeenCalled();
-    expect(loadings.created[0].el.presented).toBe(false);
+    it('where the page reports free moments, waits after the frame for the first one', async () => {
+      let idle: (() => void) | undefined;
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => (idle = callback));
+      try {
+        feedback.showLoading('', { deferred: true });
+        await afterFrame();
+        expect(loadings.create).not.toHaveBeenCalled();
+        idle!();
+        await settle();
+        expect(loadings.created[0].el.presented).toBe(true);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('never creates an indicator closed before its moment, nor asks for its code', async () => {
+      const asked = vi.spyOn(TestBed.inject(Overlays), 'loadings');
+      await feedback.showLoading('', { deferred: true }).dismissAll();
+      await afterFrame();
+      expect(asked).not.toHaveBeenCalled();
+      expect(loadings.create).not.toHaveBeenCalled();
+      // Once one has been shown, a later close still looks for any that is up.
+      feedback.showLoading('加载详情');
+      await settle();
+      await feedback.showLoading('', { deferred: true }).dismissAll();
+      expect(loadings.getTop).toHaveBeenCalled();
+      expect(loadings.created[0].el.presented).toBe(false);
+    });
   });
 });

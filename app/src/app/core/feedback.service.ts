@@ -11,7 +11,7 @@ export interface LoadingHandle {
 interface PendingLoading {
   element?: HTMLIonLoadingElement;
   cancelled: boolean;
-  /** Whether its creation has begun (it waits for the next frame first). */
+  /** Whether its creation has begun (a deferred one waits for the next frame first). */
   started: boolean;
   /** Settles once the indicator is created and, unless cancelled meanwhile, presented. */
   ready: Promise<void>;
@@ -53,24 +53,25 @@ export class FeedbackService {
   }
 
   /**
-   * Shows a loading indicator from the next frame on. One closed before then is never created, and its code is
-   * not fetched: an answer that was already at hand (a repeat visit's home feed) shows no indicator, as it would
-   * have been taken down at once.
+   * Shows a loading indicator, which blocks the screen until it is closed. With `deferred`, the indicator comes
+   * only after the next frame, at the page's first free moment (within 0.2 s): one closed before then is never
+   * created and its code is not fetched. For a request whose answer is often already at hand (the home feed
+   * asked for by the start-up page), so that the answer is taken in first and no indicator flashes.
    */
-  showLoading(content: string): LoadingHandle {
+  showLoading(content: string, options: { deferred?: boolean } = {}): LoadingHandle {
     const entry: PendingLoading = { cancelled: false, started: false, ready: Promise.resolve() };
-    entry.ready = afterNextFrame()
-      .then(async () => {
-        if (entry.cancelled) return;
-        entry.started = true;
-        const element = await (await this.overlays.loadings()).create({ message: content || undefined });
-        entry.element = element;
-        if (!entry.cancelled) await element.present();
-      })
-      .catch(() => {
-        // An indicator that could not be shown has nothing to close.
-        this.openLoadings.delete(entry);
-      });
+    const create = async () => {
+      entry.started = true;
+      const element = await (await this.overlays.loadings()).create({ message: content || undefined });
+      entry.element = element;
+      if (!entry.cancelled) await element.present();
+    };
+    entry.ready = (
+      options.deferred ? afterNextFrame().then(() => (entry.cancelled ? undefined : create())) : create()
+    ).catch(() => {
+      // An indicator that could not be shown has nothing to close.
+      this.openLoadings.delete(entry);
+    });
     this.openLoadings.add(entry);
     return { dismissAll: () => this.dismissAllLoadings() };
   }
@@ -93,7 +94,7 @@ export class FeedbackService {
     for (const entry of entries) entry.cancelled = true;
     await Promise.all(
       entries.map(async (entry) => {
-        // One still waiting for its frame sees that it was cancelled and creates nothing.
+        // A deferred one still waiting for its moment sees that it was cancelled and creates nothing.
         if (!entry.started) return;
         await entry.ready;
         const element = entry.element;

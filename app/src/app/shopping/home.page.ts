@@ -133,7 +133,8 @@ export class HomePage implements ViewWillEnter {
       clearTimeout(this.stripTimer);
       clearTimeout(this.prefetchTimer);
     });
-    const loading = this.feedback.showLoading('');
+    // The feed was usually asked for by the start-up page and its answer may be in already.
+    const loading = this.feedback.showLoading('', { deferred: true });
     void this.feed.session.read();
     // The feed must not wait for anything else: each request fills its own section when it answers.
     void this.loadBanners(1, this.bigbanner);
