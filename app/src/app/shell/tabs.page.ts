@@ -1,6 +1,5 @@
 // Tab screen: the four tabs, each with its own navigation stack.
 import { Component, ElementRef, ErrorHandler, OnInit, inject, viewChild, viewChildren } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -9,6 +8,7 @@ import { BountyStart } from '../shopping/bounty-start';
 import { FlashSaleStart } from '../shopping/flash-sale-start';
 import { StackTabs } from './stack-tabs';
 import { StartIcon, StartIconName } from './start-icon';
+import { StartLabel } from './start-label';
 import { TabNavigator } from './tab-navigator';
 
 export interface TabDefinition {
@@ -28,7 +28,7 @@ export const TABS: readonly TabDefinition[] = [
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [StackTabs, IonTab, IonNav, IonTabBar, IonTabButton, StartIcon, IonLabel],
+  imports: [StackTabs, IonTab, IonNav, IonTabBar, IonTabButton, StartIcon, StartLabel],
 })
 export class TabsPage implements OnInit {
   private readonly navigator = inject(TabNavigator);
