@@ -7,7 +7,12 @@
 // cached release may be the one whose files are gone). Registering the worker is Angular's code, which the first
 // screen does not need: it is fetched when the app has settled, the moment the worker was always registered.
 import { ApplicationRef, EnvironmentInjector, Injectable, InjectionToken, inject, isDevMode } from '@angular/core';
+import type { UnrecoverableStateEvent, VersionReadyEvent } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+
+// The notices' types as Angular's worker names them (checked against its declarations; nothing of it is loaded).
+const READY: VersionReadyEvent['type'] = 'VERSION_READY';
+const UNRECOVERABLE: UnrecoverableStateEvent['type'] = 'UNRECOVERABLE_STATE';
 
 /**
  * The page's service worker container where the app runs a worker, else undefined. In browsers the app shell and
@@ -44,9 +49,9 @@ export class WebRelease {
     for (const type of ['pointerdown', 'keydown']) addEventListener(type, mark, { once: true, capture: true });
     worker.addEventListener('message', (event: MessageEvent) => {
       const type = (event.data as { type?: unknown } | null)?.type;
-      if (type === 'VERSION_READY' && !touched) reload();
+      if (type === READY && !touched) reload();
       // The cached release cannot be served any more (its files are gone from the server): only a reload helps.
-      if (type === 'UNRECOVERABLE_STATE') reload();
+      if (type === UNRECOVERABLE) reload();
     });
     const settled = Promise.race([
       this.appRef.whenStable(),
