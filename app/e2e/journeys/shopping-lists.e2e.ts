@@ -245,6 +245,8 @@ test('list pictures download near the screen only, stop downloading when their t
   // The cards on screen ask for their pictures; the virtual list's cards beyond a screen below do not yet.
   expect(downloading.filter((p) => p.onScreen).every((p) => p.src !== null)).toBe(true);
   expect(downloading.filter((p) => p.src === null).length).toBeGreaterThan(0);
+  // A picture without its address yet is drawn as the plain grey box, not as a broken picture with its name.
+  await expect(board.locator('goods-card img:not([src])').first()).toBeHidden();
 
   await selectTab(page, 3);
   await expect.poll(async () => (await cardPictures(page, 'page-ranking')).filter((p) => p.src !== null)).toEqual([]);
