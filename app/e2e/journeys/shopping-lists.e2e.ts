@@ -225,7 +225,9 @@ function cardPictures(page: Page, screen: string) {
 test('list pictures download near the screen only, stop downloading when their tab is left, and come back with it', async ({
   page,
 }) => {
-  // List pictures are held until released, so that they are still downloading when their tab is left.
+  await openApp(page);
+  // From now on list pictures are held until released, so that they are still downloading when their tab is left.
+  // (Held from the start, the home feed's pictures could hold up the page's load event that opening waits for.)
   let release = () => undefined as void;
   const released = new Promise<void>((done) => (release = done));
   await page.route('**/media/goods/*-s.png', async (route) => {
@@ -237,7 +239,6 @@ test('list pictures download near the screen only, stop downloading when their t
     if (request.url().includes('/media/goods/')) stopped.push(new URL(request.url()).pathname);
   });
 
-  await openApp(page);
   await selectTab(page, 1);
   const board = visibleScreen(page, 'page-ranking');
   await expect(board.locator('goods-card img').first()).toHaveAttribute('src', /\/media\/goods\/.+-s\.png$/);
