@@ -15,7 +15,18 @@ import { BrowserContext, CDPSession, Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { compressBuild } from '../app/scripts/compress-build.mjs';
 import { registerAppBuild } from '../server/src/web/static';
-import { Bench, domNodes, heapMB, progress, runBench, SLOW_PHONE, spread, start, throttle } from './support';
+import {
+  Bench,
+  domNodes,
+  heapMB,
+  progress,
+  runBench,
+  SLOW_PHONE,
+  spread,
+  start,
+  throttle,
+  watchFirst,
+} from './support';
 
 const PAIRS = Number(process.argv[2] ?? 5);
 const ROOT = resolve(__dirname, '..');
@@ -41,25 +52,6 @@ interface StartRun {
   jsKB: number;
   requests: number;
 }
-
-/** What the watcher below writes to the console once the first content is in the page. */
-const FIRST_SEEN = 'bench: first content';
-
-// Runs in the page from its first moment and notes, on the frame after it appears, when the first content is in
-// the page, then says so on the console. Kept as text so that it reaches the page exactly as written. The bench
-// waits for that console line rather than polling the page: Playwright's polling would first put its own script
-// (thousands of lines) into the page, and compiling it at 4x CPU would fall inside the start being measured.
-const watchFirst = (selector: string) => `
-  (() => {
-    const tick = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) {
-        window.__first = performance.now();
-        console.debug(${JSON.stringify(FIRST_SEEN)});
-      } else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })();
-`;
 
 /** Checks that the installed packages are the ones the reference pins, so that its figures stay comparable. */
 function checkReferenceVersions(): void {
@@ -135,8 +127,7 @@ async function pageIn(context: BrowserContext, cacheDisabled: boolean): Promise<
 
 /** Opens the target's address in `page` and waits for its first content; figures up to that moment. */
 async function openFirst(page: Page, target: Target): Promise<StartRun> {
-  await page.addInitScript(watchFirst(target.first));
-  const seen = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_SEEN, timeout: 120_000 });
+  const { seen } = await watchFirst(page, target.first);
   await page.goto(target.baseUrl);
   await seen;
   return page.evaluate(() => {

@@ -10,13 +10,12 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext, Page } from '@playwright/test';
-import { PHONE, progress, runBench, SLOW_PHONE, start, throttle } from './support';
+import { PHONE, progress, runBench, SLOW_PHONE, start, throttle, watchFirst } from './support';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const REPEATS = Number(arg('repeats') ?? 2);
 const OUT = arg('out') ?? join(tmpdir(), 'start-trace');
 const FIRST = 'page-home goods-card';
-const FIRST_SEEN = 'bench: first content';
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -26,20 +25,6 @@ const CATEGORIES = [
   'loading',
   'blink.user_timing',
 ];
-
-// Notes in the page, on the frame after it appears, when the first goods card is there, and says so on the
-// console (waiting for it by polling would compile Playwright's own script inside the start).
-const watchFirst = `
-  (() => {
-    const tick = () => {
-      if (document.querySelector(${JSON.stringify(FIRST)})) {
-        window.__first = performance.now();
-        console.debug(${JSON.stringify(FIRST_SEEN)});
-      } else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })();
-`;
 
 interface TraceEvent {
   name: string;
@@ -56,8 +41,7 @@ async function open(context: BrowserContext, cold: boolean): Promise<{ page: Pag
   const cdp = await context.newCDPSession(page);
   await throttle(cdp, SLOW_PHONE);
   if (!cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  await page.addInitScript(watchFirst);
-  const first = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_SEEN, timeout: 120_000 });
+  const { seen: first } = await watchFirst(page, FIRST);
   return { page, first };
 }
 

@@ -155,6 +155,37 @@ async function throttleWorkers(cdp: CDPSession, t: Throttling): Promise<void> {
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
 }
 
+/** What the watcher of `watchFirst` writes to the console once the first content is in the page. */
+const FIRST_SEEN = 'bench: first content';
+
+// Runs in the page from its first moment and notes, on the frame after it appears, when the first content is in
+// the page (`window.__first`), then says so on the console. Kept as text so that it reaches the page exactly as
+// written.
+const firstWatcher = (selector: string) => `
+  (() => {
+    const tick = () => {
+      if (document.querySelector(${JSON.stringify(selector)})) {
+        window.__first = performance.now();
+        console.debug(${JSON.stringify(FIRST_SEEN)});
+      } else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();
+`;
+
+/**
+ * Watches the next document `page` opens for what `selector` picks; settles once it is in the page, the moment
+ * it appeared being then in the page's `window.__first`. It waits for the watcher's console line rather than
+ * polling the page: Playwright's polling would first put its own script (thousands of lines) into the page, and
+ * compiling it at 4x CPU would fall inside the start being measured.
+ */
+export async function watchFirst(page: Page, selector: string): Promise<{ seen: Promise<unknown> }> {
+  await page.addInitScript(firstWatcher(selector));
+  return {
+    seen: page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_SEEN, timeout: 120_000 }),
+  };
+}
+
 /** JS heap in use after a full garbage collection, in MB with one decimal. */
 export async function heapMB(page: Page, cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
