@@ -355,3 +355,96 @@ export interface Database {
   kept_counts: { name: string; n: number };
   server_secrets: { name: string; value: string; creation_time: string };
 }
+
+/**
+ * Columns only PostgreSQL has: the staff trail orders actions of one millisecond by SQLite's row number, which
+ * PostgreSQL lacks, so there it numbers them itself (queries pick the column by engine).
+ */
+export const POSTGRES_ONLY_COLUMNS: Record<string, string[]> = { staff_actions: ['seq'] };
+
+/** An index the migrations create by name: its table, its key columns in order, whether unique and partial. */
+export interface IndexShape {
+  table: string;
+  /** Column names in key order; "(expression)" for a computed key such as lower(user_name). */
+  columns: string[];
+  unique: boolean;
+  /** Has a WHERE clause. */
+  partial: boolean;
+}
+
+export const INDEXES: Record<string, IndexShape> = {
+  cash_logs_user: { table: 'cash_logs', columns: ['user_id', 'creation_time'], unique: false, partial: false },
+  flash_goods_session: { table: 'flash_goods', columns: ['session_id', 'sort'], unique: false, partial: false },
+  flash_sessions_day: { table: 'flash_sessions', columns: ['flash_day', 'starts_at'], unique: false, partial: false },
+  ledger_order: { table: 'ledger_entries', columns: ['order_id', 'user_id', 'role'], unique: false, partial: false },
+  ledger_run: { table: 'ledger_entries', columns: ['settlement_run_id'], unique: false, partial: true },
+  ledger_settled_once: {
+    table: 'ledger_entries',
+    columns: ['order_id', 'user_id', 'role', 'account'],
+    unique: true,
+    partial: true,
+  },
+  ledger_settlement: { table: 'ledger_entries', columns: ['settlement_id'], unique: false, partial: true },
+  ledger_user: {
+    table: 'ledger_entries',
+    columns: ['user_id', 'account', 'order_time', 'amount_fen'],
+    unique: false,
+    partial: false,
+  },
+  network_ranks_month: { table: 'network_ranks', columns: ['month_start'], unique: false, partial: false },
+  network_ranks_order: {
+    table: 'network_ranks',
+    columns: ['root_id', 'month_start', 'month_fen', 'total_fen', 'code', 'user_id'],
+    unique: false,
+    partial: false,
+  },
+  orders_settle: {
+    table: 'orders',
+    columns: ['settlement_status', 'order_status', 'order_create_time'],
+    unique: false,
+    partial: false,
+  },
+  orders_user: {
+    table: 'orders',
+    columns: ['user_id', 'order_status', 'order_create_time'],
+    unique: false,
+    partial: false,
+  },
+  orders_user_created: {
+    table: 'orders',
+    columns: ['user_id', 'order_create_time', 'id'],
+    unique: false,
+    partial: false,
+  },
+  post_rewards_board: {
+    table: 'post_rewards',
+    columns: ['is_active', 'sort', 'creation_time', 'id'],
+    unique: false,
+    partial: false,
+  },
+  ratio_changes_root: { table: 'ratio_changes', columns: ['root_id', 'effective_at'], unique: false, partial: false },
+  settlements_user: { table: 'settlements', columns: ['user_id', 'creation_time'], unique: false, partial: false },
+  staff_actions_target: { table: 'staff_actions', columns: ['target', 'creation_time'], unique: false, partial: false },
+  staff_actions_time: { table: 'staff_actions', columns: ['creation_time'], unique: false, partial: false },
+  superpartner_user: {
+    table: 'superpartner_applications',
+    columns: ['user_id', 'is_audit'],
+    unique: false,
+    partial: false,
+  },
+  user_relations_code_tree: {
+    table: 'user_relations',
+    columns: ['code', 'layer', 'creation_time', 'user_id'],
+    unique: false,
+    partial: false,
+  },
+  user_relations_parent: { table: 'user_relations', columns: ['parent_id'], unique: false, partial: false },
+  user_relations_root: { table: 'user_relations', columns: ['root_id', 'layer'], unique: false, partial: false },
+  user_relations_root_created: {
+    table: 'user_relations',
+    columns: ['root_id', 'creation_time', 'code', 'user_id'],
+    unique: false,
+    partial: false,
+  },
+  users_user_name: { table: 'users', columns: ['(expression)'], unique: true, partial: false },
+};
