@@ -168,10 +168,7 @@ describe('a database from before the kept counts', () => {
       db,
     );
     for (const m of MIGRATIONS.filter((m) => m.id < KEPT)) {
-      for (const statement of m.statements) {
-        const text = forSqlite(statement);
-        if (text) await sql.raw(text).execute(db);
-      }
+      for (const statement of m.statements) for (const text of forSqlite(statement)) await sql.raw(text).execute(db);
       await sql`INSERT INTO schema_migrations VALUES (${m.id}, ${m.name}, '2026-01-01T00:00:00Z')`.execute(db);
     }
     const t0 = '2026-01-05T02:00:00.000Z';

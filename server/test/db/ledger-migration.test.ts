@@ -26,7 +26,7 @@ describe('a database from before the ledger', () => {
       db,
     );
     for (const m of MIGRATIONS.filter((m) => m.id < LEDGER)) {
-      for (const statement of m.statements) await sql.raw(forSqlite(statement)!).execute(db);
+      for (const statement of m.statements) for (const text of forSqlite(statement)) await sql.raw(text).execute(db);
       await sql`INSERT INTO schema_migrations VALUES (${m.id}, ${m.name}, '2026-01-01T00:00:00Z')`.execute(db);
     }
     const t0 = '2026-01-05T02:00:00.000Z';

@@ -55,10 +55,7 @@ describe('kept ledger totals', () => {
       db,
     );
     for (const m of MIGRATIONS.filter((m) => m.id < TOTALS)) {
-      for (const statement of m.statements) {
-        const text = forSqlite(statement);
-        if (text) await sql.raw(text).execute(db);
-      }
+      for (const statement of m.statements) for (const text of forSqlite(statement)) await sql.raw(text).execute(db);
       await sql`INSERT INTO schema_migrations VALUES (${m.id}, ${m.name}, '2026-01-01T00:00:00Z')`.execute(db);
     }
     for (const id of ['u1', 'u2', 'u3']) {
