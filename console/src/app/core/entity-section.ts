@@ -78,13 +78,13 @@ export class EntitySection implements OnInit {
   }
 
   protected async remove(row: Row): Promise<void> {
-    const ok = await confirmAction(this.dialog, {
+    const answer = await confirmAction(this.dialog, {
       title: `删除${this.kind().noun}`,
       message: '删除后不能恢复。若只是暂不展示，可以停用。',
       confirm: '删除',
       danger: true,
     });
-    if (ok === null) return;
+    if (!answer.confirmed) return;
     try {
       await this.kind().remove!(row);
       this.snackBar.open(`已删除${this.kind().noun}`, undefined, { duration: 3000 });

@@ -112,14 +112,14 @@ export class EarningsPage implements OnInit {
   /** Settles the month now: every received order made before this month is paid into its earners' balances. */
   protected async startRun(): Promise<void> {
     if (this.running()) return;
-    const ok = await confirmAction(this.dialog, {
+    const answer = await confirmAction(this.dialog, {
       title: '开始结算',
       message: this.force
         ? '提前结算：不等结算日，现在就把上月及以前已收货订单的收益结入余额。'
         : '把上月及以前已收货订单的收益结入余额；未到结算日时不会结算。',
       confirm: '开始结算',
     });
-    if (ok === null) return;
+    if (!answer.confirmed) return;
     this.running.set(true);
     this.runOutcome.set('正在结算…');
     try {

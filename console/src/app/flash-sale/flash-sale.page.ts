@@ -115,13 +115,13 @@ export class FlashSalePage implements OnInit {
   }
 
   protected async removeSession(session: FlashSaleConfigDto): Promise<void> {
-    const ok = await confirmAction(this.dialog, {
+    const answer = await confirmAction(this.dialog, {
       title: '删除场次',
       message: '场次及其中的商品都会删除。',
       confirm: '删除',
       danger: true,
     });
-    if (ok === null) return;
+    if (!answer.confirmed) return;
     try {
       await this.flashSale.delete(session.id);
       await this.loadSessions();

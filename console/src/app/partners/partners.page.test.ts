@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { of } from 'rxjs';
+import { CANCELLED, type Confirmation } from '../core/confirm-dialog';
 import {
   ApplySuperpartnerClient,
   GetUserForEditOutput,
@@ -18,7 +19,7 @@ describe('PartnersPage', () => {
   let fixture: ComponentFixture<PartnersPage>;
   let applications: { getListByPage: ReturnType<typeof vi.fn>; update: ReturnType<typeof vi.fn> };
   let upgradeToRoot: ReturnType<typeof vi.fn>;
-  let dialogAnswer: string | null;
+  let dialogAnswer: Confirmation;
   const waiting = new SuperpartnerDto({ id: 'a1', name: 'user-1', memo: '想带团队', wx: 'wx1', isAudit: false });
 
   const el = () => fixture.nativeElement as HTMLElement;
@@ -32,7 +33,7 @@ describe('PartnersPage', () => {
   };
 
   beforeEach(async () => {
-    dialogAnswer = '';
+    dialogAnswer = { confirmed: true, reason: '' };
     applications = {
       getListByPage: vi.fn(async () => new PagedResultDtoOfSuperpartnerDto({ totalCount: 1, items: [waiting] })),
       update: vi.fn(async (body: SuperpartnerDto) => new SuperpartnerDto({ ...waiting, ...body })),
@@ -97,7 +98,13 @@ describe('PartnersPage', () => {
   });
 
   it('refuses with the reason kept beside the applicant note, and does not upgrade', async () => {
-    dialogAnswer = '团队规模不足';
+    dialogAnswer = CANCELLED;
+    await press('拒绝');
+    await press('通过');
+    expect(applications.update).not.toHaveBeenCalled();
+    expect(upgradeToRoot).not.toHaveBeenCalled();
+
+    dialogAnswer = { confirmed: true, reason: '团队规模不足' };
     await press('拒绝');
     expect(upgradeToRoot).not.toHaveBeenCalled();
     expect(applications.update.mock.calls[0][0]).toMatchObject({ memo: '想带团队 【审核未通过】团队规模不足' });

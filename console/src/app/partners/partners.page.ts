@@ -83,23 +83,23 @@ export class PartnersPage implements OnInit {
   }
 
   protected async approve(application: SuperpartnerDto): Promise<void> {
-    const ok = await confirmAction(this.dialog, {
+    const answer = await confirmAction(this.dialog, {
       title: '通过合伙人申请',
       message: `${this.names()[application.name ?? ''] ?? ''} 将成为第一层合伙人，其下级网络随之移到其名下，并可设置返利比例。确认通过？`,
       confirm: '通过',
     });
-    if (ok !== null) await this.decide(application, true, '');
+    if (answer.confirmed) await this.decide(application, true, '');
   }
 
   protected async refuse(application: SuperpartnerDto): Promise<void> {
-    const reason = await confirmAction(this.dialog, {
+    const answer = await confirmAction(this.dialog, {
       title: '拒绝合伙人申请',
       message: '申请将标记为未通过。',
       confirm: '拒绝',
       danger: true,
       reason: { label: '拒绝理由', required: true, maxLength: 100 },
     });
-    if (reason !== null) await this.decide(application, false, reason);
+    if (answer.confirmed) await this.decide(application, false, answer.reason);
   }
 
   private async decide(application: SuperpartnerDto, approve: boolean, reason: string): Promise<void> {

@@ -118,13 +118,13 @@ export class MemberPanel {
   protected async setActive(active: boolean): Promise<void> {
     const account = this.details()?.account;
     if (!account || this.busy()) return;
-    const ok = await confirmAction(this.dialog, {
+    const answer = await confirmAction(this.dialog, {
       title: active ? '启用账号' : '停用账号',
       message: active ? `${account.userName} 可以重新登录。` : `${account.userName} 将不能登录，已登录的设备随即退出。`,
       confirm: active ? '启用' : '停用',
       danger: !active,
     });
-    if (ok === null) return;
+    if (!answer.confirmed) return;
     await this.saveAccount(
       new UserEditDto({ ...account, isActive: active }),
       active ? '账号已启用' : '账号已停用，其登录已全部失效',
@@ -134,19 +134,20 @@ export class MemberPanel {
   protected async resetPassword(): Promise<void> {
     const account = this.details()?.account;
     if (!account || this.busy()) return;
-    const ok = await confirmAction(this.dialog, {
+    const answer = await confirmAction(this.dialog, {
       title: '重置密码',
       message: `为 ${account.userName} 设置一个新密码；旧密码和已登录的设备随即失效。`,
       confirm: '重置',
       danger: true,
     });
-    if (ok === null) return;
+    if (!answer.confirmed) return;
     const password = newPassword();
     if (await this.saveAccount(new UserEditDto({ ...account, password }), '密码已重置')) {
       await confirmAction(this.dialog, {
         title: '新密码',
         message: `${account.userName} 的新密码：${password}\n\n只显示这一次，请交给用户本人。`,
         confirm: '我已记下',
+        notice: true,
       });
     }
   }

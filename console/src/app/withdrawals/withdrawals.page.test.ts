@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { of } from 'rxjs';
+import { CANCELLED, type Confirmation } from '../core/confirm-dialog';
 import {
   AuditLogClient,
   AuditLogDto,
@@ -27,8 +28,8 @@ describe('WithdrawalsPage', () => {
     get: ReturnType<typeof vi.fn>;
     verifyCashLog: ReturnType<typeof vi.fn>;
   };
-  /** What the next dialog is closed with: '' confirms, a text is the reason, null cancels. */
-  let dialogAnswer: string | null;
+  /** How the next confirmation ends. */
+  let dialogAnswer: Confirmation;
 
   const el = () => fixture.nativeElement as HTMLElement;
   const rows = () => [...el().querySelectorAll('tr.row')] as HTMLElement[];
@@ -56,7 +57,7 @@ describe('WithdrawalsPage', () => {
       pending,
       new CashLogDto({ id: 'log-0', userId: 'user-2', cashAmount: 5, isCashing: false, memo: '提现成功' }),
     ];
-    dialogAnswer = '';
+    dialogAnswer = { confirmed: true, reason: '' };
     cashLog = {
       getListByPage: vi.fn(async () => new PagedResultDtoOfCashLogDto({ totalCount: logs.length, items: logs })),
       get: vi.fn(async (id: string) => logs.find((l) => l.id === id)),
@@ -140,12 +141,12 @@ describe('WithdrawalsPage', () => {
   });
 
   it('sends a rejection with its reason, and nothing when staff cancel', async () => {
-    dialogAnswer = null;
+    dialogAnswer = CANCELLED;
     button(rows()[0], '驳回').click();
     await settle();
     expect(cashLog.verifyCashLog).not.toHaveBeenCalled();
 
-    dialogAnswer = '账户不符';
+    dialogAnswer = { confirmed: true, reason: '账户不符' };
     button(rows()[0], '驳回').click();
     await settle();
     expect(cashLog.verifyCashLog).toHaveBeenCalledWith('log-1', false, '账户不符');

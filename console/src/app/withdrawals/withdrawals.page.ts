@@ -80,23 +80,23 @@ export class WithdrawalsPage implements OnInit {
   }
 
   protected async approve(log: CashLogDto): Promise<void> {
-    const ok = await confirmAction(this.dialog, {
+    const answer = await confirmAction(this.dialog, {
       title: '通过提现申请',
       message: `向 ${log.accountName ?? ''}（${log.accountId ?? ''}）支付 ${yuan(log.cashAmount)}，确认通过？`,
       confirm: '通过',
     });
-    if (ok !== null) await this.review(log, true, '');
+    if (answer.confirmed) await this.review(log, true, '');
   }
 
   protected async reject(log: CashLogDto): Promise<void> {
-    const reason = await confirmAction(this.dialog, {
+    const answer = await confirmAction(this.dialog, {
       title: '驳回提现申请',
       message: `驳回后 ${yuan(log.cashAmount)} 退回用户余额，用户会看到驳回理由。`,
       confirm: '驳回',
       danger: true,
       reason: { label: '驳回理由', required: true, maxLength: 200 },
     });
-    if (reason !== null) await this.review(log, false, reason);
+    if (answer.confirmed) await this.review(log, false, answer.reason);
   }
 
   private async review(log: CashLogDto, approve: boolean, memo: string): Promise<void> {
