@@ -63,11 +63,12 @@ test('取消, Escape and a click beside a confirmation send nothing and change n
   await expect(page.locator('tr.row').first()).toHaveText(messageText!);
 
   await openScreen(page, '限时抢购');
-  const sessions = page.getByRole('option');
-  await expect(sessions.first()).toBeVisible();
-  const sessionCount = await sessions.count();
-  await leaveConfirmation(page, () => sessions.first().getByRole('button', { name: '删除' }).click());
-  await expect(sessions).toHaveCount(sessionCount);
+  // Another journey may add a session meanwhile: the one asked about is looked for by its time.
+  const session = page.getByRole('option').first();
+  await expect(session).toBeVisible();
+  const sessionTime = (await session.locator('.session > span').first().textContent())!.trim();
+  await leaveConfirmation(page, () => session.getByRole('button', { name: '删除' }).click());
+  await expect(page.getByRole('option').filter({ hasText: sessionTime })).toHaveCount(1);
 
   // Disabling an account and resetting its password.
   await openScreen(page, '用户与网络');
