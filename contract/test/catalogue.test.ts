@@ -15,9 +15,9 @@ function field(record: string, name: string): FieldDef {
 }
 
 describe('catalogue', () => {
-  it('holds 20 services with 143 operations, Authorize on all but the account services', () => {
+  it('holds 20 services with 145 operations, Authorize on all but the account services', () => {
     expect(catalogue.services).toHaveLength(20);
-    expect(allOperations()).toHaveLength(143);
+    expect(allOperations()).toHaveLength(145);
     const withAuthorize = catalogue.services.filter((s) => s.operations.some((o) => o.name === 'Authorize'));
     expect(withAuthorize.map((s) => s.name).sort()).toEqual(
       catalogue.services

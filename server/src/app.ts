@@ -22,6 +22,7 @@ import { createPlatform, type Platform } from './platform/index.js';
 import { DEFAULT_PICTURE_ENCODING, PNG_PICTURE_ENCODING, warmPictureWorkers } from './platform/pictures.js';
 import { SERVICES } from './services/index.js';
 import { scheduleSettlement } from './services/ledger.js';
+import { intakeOf } from './services/order-intake.js';
 import { keepRanksCurrent } from './services/rankings.js';
 import type { Deps } from './services/types.js';
 import { registerCompression } from './web/compress.js';
@@ -160,6 +161,11 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
   app.decorate('db', db);
   app.decorate('deps', deps);
   app.decorate('seedReport', report);
+  const intake = intakeOf(deps, app.log);
+  if (config.orderSync.seconds > 0 && config.pdd.clientId && config.pdd.clientSecret) {
+    const stop = intake.schedule(config.orderSync.seconds);
+    app.addHook('preClose', async () => stop());
+  }
   if (config.settleOnSchedule) {
     // A failed run is logged and retried at the next check.
     const stop = scheduleSettlement(db, clock, config.settlementDay, (error) =>

@@ -48,6 +48,11 @@ export interface Config {
   settlementDay: number;
   /** Run the settlement inside the server on schedule (the runner does; tests call it themselves). */
   settleOnSchedule: boolean;
+  /**
+   * The order intake: seconds between reads of the platform's order feed (0: only when asked), and how many days
+   * back its first read reaches.
+   */
+  orderSync: { seconds: number; firstDays: number };
   /** The time zone of every calendar day and month the server reasons about (the users' zone, not the host's). */
   timeZone: string;
   /** pino level of the always-on JSON log: fatal, error, warn, info, debug, trace or silent. */
@@ -137,6 +142,7 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     allowFreshDatabase: false,
     settlementDay: 21,
     settleOnSchedule: false,
+    orderSync: { seconds: 0, firstDays: 30 },
     ...overrides,
   };
 }
@@ -170,6 +176,13 @@ function settlementDayOf(value: string | undefined): number {
   const day = int(value, 21, 'SETTLEMENT_DAY');
   if (day < 1 || day > 28) throw new Error(`SETTLEMENT_DAY must be a day from 1 to 28, got "${value}"`);
   return day;
+}
+
+function firstDaysOf(value: string | undefined): number {
+  const days = int(value, 30, 'ORDER_SYNC_FIRST_DAYS');
+  if (days < 1 || days > 3650)
+    throw new Error(`ORDER_SYNC_FIRST_DAYS must be a number of days from 1 to 3650, got "${value}"`);
+  return days;
 }
 
 /** DATABASE_URL: empty for the embedded SQLite, or a postgres:// address. */
@@ -215,6 +228,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     },
     settlementDay: settlementDayOf(env.SETTLEMENT_DAY),
     settleOnSchedule: flag(env.SETTLE_ON_SCHEDULE, true),
+    orderSync: {
+      seconds: int(env.ORDER_SYNC_SECONDS, 300, 'ORDER_SYNC_SECONDS'),
+      firstDays: firstDaysOf(env.ORDER_SYNC_FIRST_DAYS),
+    },
     tokenLifetimeSeconds: int(env.TOKEN_LIFETIME_SECONDS, 86400, 'TOKEN_LIFETIME_SECONDS') || 86400,
     rateLimit: {
       max: int(env.RATE_LIMIT_MAX, 10, 'RATE_LIMIT_MAX') || 10,

@@ -641,6 +641,49 @@ export const MIGRATIONS: Migration[] = [
       },
     ],
   },
+  {
+    id: 14,
+    name: 'one order intake for the operator: its cursor and last run, orders of positions nobody holds',
+    statements: [
+      // One row: how far the platform's order feed has been read whole, and what the last run saw.
+      `CREATE TABLE order_intake (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        cursor INTEGER,
+        started_at TEXT,
+        finished_at TEXT,
+        orders_read INTEGER NOT NULL DEFAULT 0,
+        orders_stored INTEGER NOT NULL DEFAULT 0,
+        orders_unknown INTEGER NOT NULL DEFAULT 0,
+        windows_read INTEGER NOT NULL DEFAULT 0,
+        windows_failed INTEGER NOT NULL DEFAULT 0,
+        refusal_code INTEGER,
+        refusal TEXT,
+        refusal_at TEXT,
+        failures INTEGER NOT NULL DEFAULT 0,
+        next_attempt_at TEXT
+      )`,
+      `INSERT INTO order_intake (id) VALUES (1)`,
+      // Orders the platform reported for a position that no user holds yet: kept as reported, credited by the
+      // ledger's rule once a user holds the position.
+      `CREATE TABLE stray_orders (
+        order_sn TEXT PRIMARY KEY,
+        pid TEXT NOT NULL,
+        goods_name TEXT NOT NULL DEFAULT '',
+        order_status INTEGER NOT NULL,
+        commission_fen INTEGER NOT NULL DEFAULT 0,
+        order_amount_fen INTEGER NOT NULL DEFAULT 0,
+        order_create_time TEXT NOT NULL,
+        modified_at INTEGER,
+        facts TEXT NOT NULL,
+        first_seen TEXT NOT NULL,
+        last_seen TEXT NOT NULL
+      )`,
+      `CREATE INDEX stray_orders_pid ON stray_orders (pid)`,
+      // When the platform last changed the order (Unix seconds), so that a report older than the one stored is
+      // not applied over it.
+      `ALTER TABLE orders ADD COLUMN modified_at INTEGER`,
+    ],
+  },
 ];
 
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`;

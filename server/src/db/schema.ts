@@ -115,6 +115,8 @@ export interface OrdersTable {
   promoter_ratio: number | null;
   upline_ratio: number | null;
   partner_ratio: number | null;
+  /** When the platform last changed the order (Unix seconds), as its feed reported. */
+  modified_at: number | null;
 }
 
 export interface SettlementsTable {
@@ -220,6 +222,42 @@ export interface ShortLinksTable {
 export interface OrderSyncsTable {
   user_id: string;
   synced_until: string;
+}
+
+/** The order intake's one row: how far the platform's order feed was read whole, and its last run. */
+export interface OrderIntakeTable {
+  id: number;
+  /** Unix seconds: every change up to here has been read and stored; null before the first run. */
+  cursor: number | null;
+  started_at: string | null;
+  finished_at: string | null;
+  orders_read: number;
+  orders_stored: number;
+  orders_unknown: number;
+  windows_read: number;
+  windows_failed: number;
+  refusal_code: number | null;
+  refusal: string | null;
+  refusal_at: string | null;
+  /** Runs in a row that failed; the schedule waits longer after each. */
+  failures: number;
+  next_attempt_at: string | null;
+}
+
+/** An order of a position nobody holds, as the platform reported it. */
+export interface StrayOrdersTable {
+  order_sn: string;
+  pid: string;
+  goods_name: string;
+  order_status: number;
+  commission_fen: number;
+  order_amount_fen: number;
+  order_create_time: string;
+  modified_at: number | null;
+  /** The order as the ledger stores it (JSON). */
+  facts: string;
+  first_seen: string;
+  last_seen: string;
 }
 
 export type LedgerAccount = 'estimate' | 'balance' | 'held';
@@ -342,6 +380,8 @@ export interface Database {
   post_rewards: PostRewardsTable;
   short_links: ShortLinksTable;
   order_syncs: OrderSyncsTable;
+  order_intake: OrderIntakeTable;
+  stray_orders: StrayOrdersTable;
   staff_actions: StaffActionsTable;
   schema_migrations: MigrationsTable;
   ledger_entries: LedgerEntriesTable;

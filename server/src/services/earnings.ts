@@ -22,7 +22,7 @@ import {
 } from './common.js';
 import { figuresOf } from './estimates.js';
 import { closeWithdrawal, holdWithdrawal } from './ledger.js';
-import { syncOrders } from './order-sync.js';
+import { intakeOf, intakeStatus, type IntakeStatus } from './order-intake.js';
 import { op, type Deps, type QueryValues } from './types.js';
 import type { CashHandlers, CashLogHandlers, OrderHandlers, SettlementInfoHandlers } from './handlers.generated.js';
 
@@ -95,6 +95,19 @@ async function pagedOrders(deps: Deps, query: QueryValues, scope: { userId?: str
   return { totalCount: Number(total.n), items: rows.map((row) => orderDto(row, deps)) };
 }
 
+function intakeStatusDto(status: IntakeStatus) {
+  const { strayOrders, ...rest } = status;
+  return {
+    ...rest,
+    strayOrders: strayOrders.map(({ commissionFen, orderAmountFen, ...order }) => ({
+      ...order,
+      // Fen, as the orders list has them.
+      promotionAmount: commissionFen,
+      orderAmount: orderAmountFen,
+    })),
+  };
+}
+
 export const orderService: OrderHandlers = {
   Get: op('admin', async ({ deps, query }) => {
     const row = await deps.db.selectFrom('orders').selectAll().where('id', '=', idParam(query)).executeTakeFirst();
@@ -104,9 +117,18 @@ export const orderService: OrderHandlers = {
   GetListByPage: op('admin', ({ deps, query }) =>
     pagedOrders(deps, query, { userId: staffListUser(query), text: filterText(query, 'Name') ?? filterText(query) }),
   ),
-  UpdateOrderByUser: op('user', async ({ deps, user }) => {
-    await syncOrders(deps, user.id);
+  // The orders screen asks on every entry: the operator's one intake reads the feed if its last run is older
+  // than a minute, and this answers once that run has ended. A platform refusal is the intake's to retry (staff
+  // see it); the screen shows the orders stored so far.
+  UpdateOrderByUser: op('user', async ({ deps }) => {
+    await intakeOf(deps).run('unless-fresh');
     return null;
+  }),
+  GetIntakeStatus: op('admin', async ({ deps }) => intakeStatusDto(await intakeStatus(deps))),
+  // Staff start a run whatever the schedule and its waiting after failures; it answers once the run ended.
+  RunIntake: op('admin', async ({ deps }) => {
+    await intakeOf(deps).run('always');
+    return intakeStatusDto(await intakeStatus(deps));
   }),
   GetListByPageAndUser: op('user', ({ deps, user, query }) => {
     const scope = {

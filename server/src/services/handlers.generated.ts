@@ -664,6 +664,38 @@ export interface SettlementRunDto {
   id?: string | null;
 }
 
+export interface OrderIntakeStatusDto {
+  scheduleSeconds?: number | null;
+  cursor?: string | Date | null;
+  lagSeconds?: number | null;
+  running?: boolean | null;
+  startedAt?: string | Date | null;
+  finishedAt?: string | Date | null;
+  ordersRead?: number | null;
+  ordersStored?: number | null;
+  ordersUnknown?: number | null;
+  windowsRead?: number | null;
+  windowsFailed?: number | null;
+  failures?: number | null;
+  nextAttemptAt?: string | Date | null;
+  refusalCode?: number | null;
+  refusal?: string | null;
+  refusalAt?: string | Date | null;
+  strayCount?: number | null;
+  strayOrders?: StrayOrderDto[] | null;
+}
+
+export interface StrayOrderDto {
+  orderSn?: string | null;
+  pid?: string | null;
+  goodsName?: string | null;
+  orderStatus?: number | null;
+  promotionAmount?: number | null;
+  orderAmount?: number | null;
+  orderCreateTime?: string | Date | null;
+  lastSeen?: string | Date | null;
+}
+
 export interface LedgerEntryDto {
   seq?: number | null;
   account?: string | null;
@@ -1003,6 +1035,8 @@ export type OrderHandlers = {
     PagedResultDtoOfOrderDto | null
   >;
   UpdateOrderByUser: OpSpec<NoQuery, undefined, null | undefined | void>;
+  GetIntakeStatus: OpSpec<NoQuery, undefined, OrderIntakeStatusDto | null>;
+  RunIntake: OpSpec<NoQuery, undefined, OrderIntakeStatusDto | null>;
   GetListByPageAndUser: OpSpec<
     {
       orderStatus: number;

@@ -258,7 +258,10 @@ export type PlatformOrder = Pick<
   | 'verify_time'
   | 'order_status'
   | 'commission_fen'
->;
+> & {
+  /** When the platform last changed the order (Unix seconds), where its feed says. */
+  modified_at?: number | null;
+};
 
 function beneficiariesOf(order: OrdersTable): Beneficiaries {
   return { promoter: order.user_id, upline: order.upline_id, partner: order.partner_id };
@@ -339,6 +342,11 @@ async function sharingOf(db: Db, config: Config, promoterId: string, facts: Plat
   };
 }
 
+/** Whether a report of an order, by the platform's change time, is older than the one kept. */
+export function isOlderReport(reported: number | null | undefined, kept: number | null | undefined): boolean {
+  return reported !== null && reported !== undefined && kept !== null && kept !== undefined && reported < kept;
+}
+
 /**
  * Stores an order of a promoter's position as the platform reports it, first time or again, and moves the
  * estimates of its promoter, upline and partner by the difference. The beneficiaries and ratios are fixed when
@@ -355,6 +363,8 @@ export async function storeOrder(
 ): Promise<boolean> {
   const existing = await db.selectFrom('orders').selectAll().where('order_sn', '=', facts.order_sn).executeTakeFirst();
   if (existing && existing.user_id !== promoterId) return false;
+  // A report older than the one stored (read again, or out of order) changes nothing.
+  if (existing && isOlderReport(facts.modified_at, existing.modified_at)) return false;
   // Who shares and by which ratios: fixed when the order is first stored (also for an order carried over from
   // before the ledger, which has no ratios yet).
   const sharing = existing && existing.promoter_ratio !== null ? null : await sharingOf(db, config, promoterId, facts);
@@ -363,6 +373,7 @@ export async function storeOrder(
     : {
         ...facts,
         ...sharing!,
+        modified_at: facts.modified_at ?? null,
         id: newId(),
         user_id: promoterId,
         promotion_amount_fen: 0,

@@ -73,6 +73,8 @@ export { ApplyForCashInput } from './records/apply-for-cash-input';
 export { CashLogDto } from './records/cash-log-dto';
 export { PagedResultDtoOfCashLogDto } from './records/paged-result-dto-of-cash-log-dto';
 export { SettlementRunDto } from './records/settlement-run-dto';
+export { OrderIntakeStatusDto } from './records/order-intake-status-dto';
+export { StrayOrderDto } from './records/stray-order-dto';
 export { LedgerEntryDto } from './records/ledger-entry-dto';
 export { PagedResultDtoOfLedgerEntryDto } from './records/paged-result-dto-of-ledger-entry-dto';
 export { HelpDto } from './records/help-dto';

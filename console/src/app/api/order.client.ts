@@ -6,6 +6,7 @@ import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
 import { buildUrl, jsonHeaders, readNoAnswer, readRecordAnswer } from './runtime';
 import { OrderDto } from './records/order-dto';
+import { OrderIntakeStatusDto } from './records/order-intake-status-dto';
 import { PagedResultDtoOfOrderDto } from './records/paged-result-dto-of-order-dto';
 
 /** Client of the server's Order service (/api/services/app/Order/). */
@@ -52,6 +53,22 @@ export class OrderClient {
     return this.http
       .request(url_, { method: 'PUT', headers: jsonHeaders(false) })
       .then((answer) => readNoAnswer(answer));
+  }
+
+  /** GET /api/services/app/Order/GetIntakeStatus */
+  getIntakeStatus(): Promise<OrderIntakeStatusDto> {
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/Order/GetIntakeStatus');
+    return this.http
+      .request(url_, { method: 'GET', headers: jsonHeaders(true) })
+      .then((answer) => readRecordAnswer(answer, OrderIntakeStatusDto) as OrderIntakeStatusDto);
+  }
+
+  /** POST /api/services/app/Order/RunIntake */
+  runIntake(): Promise<OrderIntakeStatusDto> {
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/Order/RunIntake');
+    return this.http
+      .request(url_, { method: 'POST', headers: jsonHeaders(true) })
+      .then((answer) => readRecordAnswer(answer, OrderIntakeStatusDto) as OrderIntakeStatusDto);
   }
 
   /** GET /api/services/app/Order/GetListByPageAndUser */
