@@ -464,6 +464,7 @@ export const INDEXES: Record<string, IndexShape> = {
   },
   ratio_changes_root: { table: 'ratio_changes', columns: ['root_id', 'effective_at'], unique: false, partial: false },
   settlements_user: { table: 'settlements', columns: ['user_id', 'creation_time'], unique: false, partial: false },
+  stray_orders_pid: { table: 'stray_orders', columns: ['pid'], unique: false, partial: false },
   staff_actions_target: { table: 'staff_actions', columns: ['target', 'creation_time'], unique: false, partial: false },
   staff_actions_time: { table: 'staff_actions', columns: ['creation_time'], unique: false, partial: false },
   superpartner_user: {
