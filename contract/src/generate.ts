@@ -113,11 +113,18 @@ function recordSource(rec: RecordDef): string {
       );
     }
   }
+  const money = rec.fields.filter((f) => f.money).map((f) => `${memberName(f.name)}: '${f.money}'`);
   return [
     `export class ${rec.name} extends WireRecord {`,
     '  static override readonly fields: readonly FieldSpec[] = [',
     ...specs,
     '  ];',
+    ...(money.length
+      ? [
+          '  /** Its amounts of money and the unit each is in on the wire. */',
+          `  static readonly money = { ${money.join(', ')} } as const;`,
+        ]
+      : []),
     '',
     ...members,
     '',

@@ -27,7 +27,12 @@ export interface FieldDef {
   record?: string;
   /** Longest text the server accepts in this field; TEXT_LIMIT when absent. Applies to plain text and plain values. */
   maxLength?: number;
+  /** For amounts of money: the unit the number is in on the wire. */
+  money?: MoneyUnit;
 }
+
+/** Money on the wire: whole fen (as the shopping platform counts) or yuan with up to two decimals. */
+export type MoneyUnit = 'fen' | 'yuan';
 
 export interface RecordDef {
   name: string;

@@ -108,6 +108,23 @@ describe('catalogue', () => {
     expect(q).toMatchObject({ arg, required });
   });
 
+  it('says of every amount of money whether it is in fen or yuan', () => {
+    // Rates, counts and ids are numbers too; only amounts carry a unit.
+    const looksLikeMoney = /price|amount|cash|money|reward|discount/i;
+    const unmarked = catalogue.records.flatMap((r) =>
+      r.fields
+        .filter((f) => f.kind === 'plain' && f.type === 'number' && looksLikeMoney.test(f.name) && !f.money)
+        .map((f) => `${r.name}.${f.name}`),
+    );
+    expect(unmarked).toEqual([]);
+    // The orders the shopping platform reports keep its fen; what the server credits is in yuan.
+    expect(
+      ['OrderDto.promotionAmount', 'SettlementInfoDto.promotionAmount', 'SettlementInfoDto.orderTotalAmount'].map(
+        (at) => field(at.split('.')[0], at.split('.')[1]).money,
+      ),
+    ).toEqual(['fen', 'yuan', 'fen']);
+  });
+
   it('keeps the spellings the server serves', () => {
     expect(op('Cash', 'GetLashCashInfoByUser').path).toBe('/api/services/app/Cash/GetLashCashInfoByUser');
     expect(op('TokenAuth', 'Authenticate').path).toBe('/api/TokenAuth/Authenticate');

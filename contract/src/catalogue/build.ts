@@ -26,6 +26,10 @@ export const MEMO_LIMIT = 2000;
 export const text = (name: string): FieldDef => ({ name, kind: 'plain', type: 'string' });
 export const num = (name: string): FieldDef => ({ name, kind: 'plain', type: 'number' });
 export const flag = (name: string): FieldDef => ({ name, kind: 'plain', type: 'boolean' });
+/** An amount of money in whole fen. */
+export const fen = (name: string): FieldDef => ({ ...num(name), money: 'fen' });
+/** An amount of money in yuan. */
+export const yuan = (name: string): FieldDef => ({ ...num(name), money: 'yuan' });
 /** A value whose JSON kind is the server's business; copied as received. */
 export const value = (name: string): FieldDef => ({ name, kind: 'plain', type: 'any' });
 export const date = (name: string): FieldDef => ({ name, kind: 'date', type: 'string' });

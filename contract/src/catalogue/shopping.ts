@@ -7,6 +7,7 @@ import {
   crudOps,
   date,
   entityFields,
+  fen,
   flag,
   list,
   listResult,
@@ -29,6 +30,7 @@ import {
   value,
   valuesAsIs,
   valuesCopy,
+  yuan,
 } from './build.js';
 
 /** Goods fields shared by the detail and search records, up to the picture addresses. */
@@ -36,14 +38,14 @@ const goodsHead = (): FieldDef[] => [num('goods_id'), text('goods_name'), text('
 
 const goodsTail = (): FieldDef[] => [
   num('sold_quantity'),
-  num('min_group_price'),
-  num('min_normal_price'),
+  fen('min_group_price'),
+  fen('min_normal_price'),
   text('mall_name'),
   num('category_id'),
   text('category_name'),
   flag('has_coupon'),
-  num('coupon_min_order_amount'),
-  num('coupon_discount'),
+  fen('coupon_min_order_amount'),
+  fen('coupon_discount'),
   num('coupon_total_quantity'),
   num('coupon_remain_quantity'),
   num('coupon_start_time'),
@@ -56,9 +58,9 @@ const goodsTail = (): FieldDef[] => [
 /** Goods fields of the server's own flash-sale and bounty records, up to `promotionRate`. */
 const ownGoodsHead = (): FieldDef[] => [
   long(text('imageUrl'), URL_LIMIT),
-  num('price'),
-  num('finalPrice'),
-  num('couponPrice'),
+  fen('price'),
+  fen('finalPrice'),
+  fen('couponPrice'),
   long(text('introduction'), 5000),
   num('goodId'),
   num('promotionRate'),
@@ -143,7 +145,7 @@ export const shoppingRecords: RecordDef[] = [
     num('soldQuantity'),
     date('start'),
     date('end'),
-    num('rewardOfTime'),
+    yuan('rewardOfTime'),
     ...entityFields(),
   ),
   paged('PostRewardDto'),

@@ -12,7 +12,7 @@ import {
   SystemMessageDto,
 } from '../api';
 import type { EntityKind } from '../core/entity';
-import { yuan } from '../core/format';
+import { moneyOf } from '../core/format';
 import { EMPTY_ID } from '../core/paged-list';
 
 const time = (d: Date | undefined) => (d ? formatDate(d, 'yyyy-MM-dd HH:mm', 'en-US') : '');
@@ -125,7 +125,7 @@ export function bountyKind(client: PostRewardClient): EntityKind<PostRewardDto> 
     columns: [
       { key: 'imageUrl', label: '图片', text: (p) => p.imageUrl ?? '', image: true },
       { key: 'name', label: '商品', text: (p) => p.name ?? '' },
-      { key: 'reward', label: '悬赏', text: (p) => yuan(p.rewardOfTime) },
+      { key: 'reward', label: '悬赏', text: (p) => moneyOf(PostRewardDto)(p, 'rewardOfTime') },
       { key: 'period', label: '时间', text: (p) => `${time(p.start)} – ${time(p.end)}` },
       { key: 'sort', label: '排序', text: (p) => String(p.sort ?? '') },
     ],

@@ -10,18 +10,11 @@ import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTabsModule } from '@angular/material/tabs';
 import { MatTableModule } from '@angular/material/table';
-import {
-  OrderClient,
-  SettlementInfoClient,
-  UserClient,
-  type OrderDto,
-  type SettlementInfoDto,
-  type SettlementRunDto,
-} from '../api';
+import { OrderClient, OrderDto, SettlementInfoClient, SettlementInfoDto, SettlementRunDto, UserClient } from '../api';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatDialog } from '@angular/material/dialog';
 import { confirmAction } from '../core/confirm-dialog';
-import { yuan } from '../core/format';
+import { moneyOf } from '../core/format';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { failureText } from '../core/session-http';
 
@@ -55,7 +48,9 @@ export class EarningsPage implements OnInit {
   private readonly orders = inject(OrderClient);
   private readonly settlements = inject(SettlementInfoClient);
   private readonly users = inject(UserClient);
-  protected readonly yuan = yuan;
+  protected readonly orderMoney = moneyOf(OrderDto);
+  protected readonly settlementMoney = moneyOf(SettlementInfoDto);
+  protected readonly runMoney = moneyOf(SettlementRunDto);
   protected stateText(code: number | undefined): string {
     return code === undefined ? '' : (ORDER_STATES[code] ?? String(code));
   }
@@ -125,7 +120,7 @@ export class EarningsPage implements OnInit {
     try {
       const run = await this.settlements.startRun(this.force);
       this.runOutcome.set(
-        `${run.period} 结算完成：${run.ordersCount ?? 0} 笔订单，${run.entriesCount ?? 0} 条记录，共 ${yuan(run.totalAmount)}`,
+        `${run.period} 结算完成：${run.ordersCount ?? 0} 笔订单，${run.entriesCount ?? 0} 条记录，共 ${this.runMoney(run, 'totalAmount')}`,
       );
       await Promise.all([this.loadRuns(), this.settlementList.load()]);
     } catch (failure) {

@@ -10,10 +10,10 @@ import { MatListModule } from '@angular/material/list';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTableModule } from '@angular/material/table';
 import { firstValueFrom } from 'rxjs';
-import { FlashSaleConfigClient, FlashSaleConfigDto, type FlashSaleGoodsDto } from '../api';
+import { FlashSaleConfigClient, FlashSaleConfigDto, FlashSaleGoodsDto } from '../api';
 import { confirmAction } from '../core/confirm-dialog';
 import { localInputValue } from '../core/entity-editor';
-import { yuan } from '../core/format';
+import { moneyOf } from '../core/format';
 import { EMPTY_ID } from '../core/paged-list';
 import { failureText } from '../core/session-http';
 import { GoodsPicker, type PickerData } from './goods-picker';
@@ -39,7 +39,7 @@ const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 export class FlashSalePage implements OnInit {
   private readonly flashSale = inject(FlashSaleConfigClient);
   private readonly dialog = inject(MatDialog);
-  protected readonly yuan = yuan;
+  protected readonly goodsMoney = moneyOf(FlashSaleGoodsDto);
 
   protected day = localInputValue(new Date()).slice(0, 10);
   protected newTime = '';

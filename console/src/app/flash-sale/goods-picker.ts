@@ -6,8 +6,8 @@ import { MAT_DIALOG_DATA, MatDialogModule } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { ApiPDDClient, FlashSaleConfigClient, type GoodsSearchDto } from '../api';
-import { yuan } from '../core/format';
+import { ApiPDDClient, FlashSaleConfigClient, GoodsSearchDto } from '../api';
+import { moneyOf } from '../core/format';
 import { failureText } from '../core/session-http';
 import { flashGoodsFrom } from './flash-goods';
 
@@ -44,7 +44,7 @@ export interface PickerData {
             <img [src]="item.goods_thumbnail_url" alt="" width="56" height="56" />
             <div class="about">
               <div class="name">{{ item.goods_name }}</div>
-              <div class="meta">{{ item.mall_name }} · 拼团价 {{ yuan((item.min_group_price ?? 0) / 100) }}</div>
+              <div class="meta">{{ item.mall_name }} · 拼团价 {{ searchMoney(item, 'min_group_price') }}</div>
             </div>
             @if (data.taken.has(item.goods_id!)) {
               <span class="added">已在本场</span>
@@ -101,7 +101,7 @@ export class GoodsPicker {
   protected readonly data = inject<PickerData>(MAT_DIALOG_DATA);
   private readonly pdd = inject(ApiPDDClient);
   private readonly flashSale = inject(FlashSaleConfigClient);
-  protected readonly yuan = yuan;
+  protected readonly searchMoney = moneyOf(GoodsSearchDto);
   protected keyword = '';
   protected readonly results = signal<GoodsSearchDto[]>([]);
   protected readonly searching = signal(false);

@@ -8,19 +8,19 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import {
   CashClient,
+  CashDto,
   CashLogClient,
+  CashLogDto,
+  LedgerEntryDto,
   SettlementInfoClient,
+  SettlementInfoDto,
   UserClient,
   UserEditDto,
   UserRelatedClient,
-  type CashDto,
-  type CashLogDto,
-  type LedgerEntryDto,
-  type SettlementInfoDto,
-  type UserRelatedDto,
+  UserRelatedDto,
 } from '../api';
 import { confirmAction } from '../core/confirm-dialog';
-import { yuan } from '../core/format';
+import { moneyOf } from '../core/format';
 import { EMPTY_ID } from '../core/paged-list';
 import { failureText } from '../core/session-http';
 import { STATE_TEXT, withdrawalState } from '../withdrawals/withdrawal-state';
@@ -70,7 +70,11 @@ export class MemberPanel {
   private readonly settlements = inject(SettlementInfoClient);
   private readonly dialog = inject(MatDialog);
 
-  protected readonly yuan = yuan;
+  protected readonly cashMoney = moneyOf(CashDto);
+  protected readonly memberMoney = moneyOf(UserRelatedDto);
+  protected readonly settlementMoney = moneyOf(SettlementInfoDto);
+  protected readonly ledgerMoney = moneyOf(LedgerEntryDto);
+  protected readonly withdrawalMoney = moneyOf(CashLogDto);
   protected readonly stateOf = withdrawalState;
   protected readonly stateText = STATE_TEXT;
   protected readonly causeText = LEDGER_CAUSES;

@@ -9,8 +9,8 @@ import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
-import { UserRelatedClient, type UserRelatedDto } from '../api';
-import { yuan } from '../core/format';
+import { UserRelatedClient, UserRelatedDto } from '../api';
+import { moneyOf } from '../core/format';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { MemberPanel } from './member-panel';
 
@@ -33,7 +33,7 @@ import { MemberPanel } from './member-panel';
 })
 export class UsersPage implements OnInit {
   private readonly relations = inject(UserRelatedClient);
-  protected readonly yuan = yuan;
+  protected readonly memberMoney = moneyOf(UserRelatedDto);
   protected readonly columns = ['userName', 'grade', 'layer', 'invitationCode', 'team', 'totalMoney'];
   protected layer = 0;
   protected filterText = '';

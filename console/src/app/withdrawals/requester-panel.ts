@@ -3,8 +3,8 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import type { CashDto, CashLogDto } from '../api';
-import { yuan } from '../core/format';
+import { CashDto, CashLogDto } from '../api';
+import { moneyOf } from '../core/format';
 import { STATE_TEXT, withdrawalState } from './withdrawal-state';
 
 export interface Requester {
@@ -37,9 +37,9 @@ export interface Requester {
         } @else {
           <dl class="figures">
             <dt>账户余额</dt>
-            <dd class="balance">{{ yuan(r.account?.totalCash) }}</dd>
+            <dd class="balance">{{ cashMoney(r.account, 'totalCash') }}</dd>
             <dt>本月预估</dt>
-            <dd>{{ yuan(r.account?.canCash) }}</dd>
+            <dd>{{ cashMoney(r.account, 'canCash') }}</dd>
             <dt>提现中</dt>
             <dd>{{ r.account?.isCashing ? '是' : '否' }}</dd>
           </dl>
@@ -48,7 +48,7 @@ export interface Requester {
             @for (w of r.withdrawals ?? []; track w.id) {
               <li>
                 <span>{{ w.creationTime | date: 'yyyy-MM-dd HH:mm' }}</span>
-                <span class="money">{{ yuan(w.cashAmount) }}</span>
+                <span class="money">{{ withdrawalMoney(w, 'cashAmount') }}</span>
                 <span>{{ stateText[stateOf(w)] }}</span>
               </li>
             } @empty {
@@ -90,7 +90,8 @@ export interface Requester {
 })
 export class RequesterPanel {
   readonly requester = input.required<Requester>();
-  protected readonly yuan = yuan;
+  protected readonly cashMoney = moneyOf(CashDto);
+  protected readonly withdrawalMoney = moneyOf(CashLogDto);
   protected readonly stateOf = withdrawalState;
   protected readonly stateText = STATE_TEXT;
 }

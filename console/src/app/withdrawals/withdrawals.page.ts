@@ -14,7 +14,7 @@ import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { AuditLogClient, CashClient, CashLogClient, CashLogDto, UserClient } from '../api';
 import { confirmAction } from '../core/confirm-dialog';
-import { yuan } from '../core/format';
+import { moneyOf } from '../core/format';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { failureText } from '../core/session-http';
 import { STATE_TEXT, withdrawalState } from './withdrawal-state';
@@ -53,7 +53,7 @@ export class WithdrawalsPage implements OnInit {
     (q) => this.cashLogs.getListByPage(null, q.filter, q.sorting, q.take, q.skip, null, EMPTY_ID),
     'isCashing desc',
   );
-  protected readonly yuan = yuan;
+  protected readonly withdrawalMoney = moneyOf(CashLogDto);
   protected readonly stateOf = withdrawalState;
   protected readonly stateText = STATE_TEXT;
   protected filterText = '';
@@ -82,7 +82,7 @@ export class WithdrawalsPage implements OnInit {
   protected async approve(log: CashLogDto): Promise<void> {
     const answer = await confirmAction(this.dialog, {
       title: '通过提现申请',
-      message: `向 ${log.accountName ?? ''}（${log.accountId ?? ''}）支付 ${yuan(log.cashAmount)}，确认通过？`,
+      message: `向 ${log.accountName ?? ''}（${log.accountId ?? ''}）支付 ${this.withdrawalMoney(log, 'cashAmount')}，确认通过？`,
       confirm: '通过',
     });
     if (answer.confirmed) await this.review(log, true, '');
@@ -91,7 +91,7 @@ export class WithdrawalsPage implements OnInit {
   protected async reject(log: CashLogDto): Promise<void> {
     const answer = await confirmAction(this.dialog, {
       title: '驳回提现申请',
-      message: `驳回后 ${yuan(log.cashAmount)} 退回用户余额，用户会看到驳回理由。`,
+      message: `驳回后 ${this.withdrawalMoney(log, 'cashAmount')} 退回用户余额，用户会看到驳回理由。`,
       confirm: '驳回',
       danger: true,
       reason: { label: '驳回理由', required: true, maxLength: 200 },

@@ -13,6 +13,8 @@ export class ApplyForCashInput extends WireRecord {
     { name: 'requestId', kind: 'plain' },
     { name: 'id', kind: 'plain' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = { cash: 'yuan' } as const;
 
   declare cash?: number;
   declare accountName?: string;

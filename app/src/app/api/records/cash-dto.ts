@@ -19,6 +19,8 @@ export class CashDto extends WireRecord {
     { name: 'creationTime', kind: 'date' },
     { name: 'id', kind: 'plain' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = { canCash: 'yuan', totalCash: 'yuan' } as const;
 
   declare canCash?: number;
   declare totalCash?: number;

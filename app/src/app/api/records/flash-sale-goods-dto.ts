@@ -22,6 +22,8 @@ export class FlashSaleGoodsDto extends WireRecord {
     { name: 'creationTime', kind: 'date' },
     { name: 'id', kind: 'plain' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = { price: 'fen', finalPrice: 'fen', couponPrice: 'fen' } as const;
 
   declare imageUrl?: string;
   declare price?: number;

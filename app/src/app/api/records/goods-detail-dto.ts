@@ -27,6 +27,13 @@ export class GoodsDetailDto extends WireRecord {
     { name: 'goods_eval_count', kind: 'plain' },
     { name: 'goods_gallery_urls', kind: 'valuesCopy' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = {
+    min_group_price: 'fen',
+    min_normal_price: 'fen',
+    coupon_min_order_amount: 'fen',
+    coupon_discount: 'fen',
+  } as const;
 
   declare goods_id?: number;
   declare goods_name?: string;

@@ -28,6 +28,8 @@ export class OrderDto extends WireRecord {
     { name: 'creationTime', kind: 'date' },
     { name: 'id', kind: 'plain' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = { goodsPrice: 'fen', orderAmount: 'fen', promotionAmount: 'fen' } as const;
 
   declare orderSn?: string;
   declare goodsId?: any;

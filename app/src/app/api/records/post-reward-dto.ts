@@ -24,6 +24,8 @@ export class PostRewardDto extends WireRecord {
     { name: 'creationTime', kind: 'date' },
     { name: 'id', kind: 'plain' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = { price: 'fen', finalPrice: 'fen', couponPrice: 'fen', rewardOfTime: 'yuan' } as const;
 
   declare imageUrl?: string;
   declare price?: number;

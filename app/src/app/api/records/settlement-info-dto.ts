@@ -20,6 +20,8 @@ export class SettlementInfoDto extends WireRecord {
     { name: 'creationTime', kind: 'date' },
     { name: 'id', kind: 'plain' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = { promotionAmount: 'yuan', orderTotalAmount: 'fen' } as const;
 
   declare userId?: any;
   declare orderSn?: string;

@@ -33,6 +33,8 @@ export class UserRelatedDto extends WireRecord {
     { name: 'creationTime', kind: 'date' },
     { name: 'id', kind: 'plain' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = { monthlyTotalMoney: 'yuan', totalMoney: 'yuan' } as const;
 
   declare userId?: any;
   declare userName?: string;

@@ -19,6 +19,8 @@ export class CashLogDto extends WireRecord {
     { name: 'creationTime', kind: 'date' },
     { name: 'id', kind: 'plain' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = { cashAmount: 'yuan' } as const;
 
   declare userId?: any;
   declare cashAmount?: number;

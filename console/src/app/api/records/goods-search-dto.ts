@@ -28,6 +28,13 @@ export class GoodsSearchDto extends WireRecord {
     { name: 'goods_eval_score', kind: 'plain' },
     { name: 'goods_eval_count', kind: 'plain' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = {
+    min_group_price: 'fen',
+    min_normal_price: 'fen',
+    coupon_min_order_amount: 'fen',
+    coupon_discount: 'fen',
+  } as const;
 
   declare goods_id?: number;
   declare goods_name?: string;

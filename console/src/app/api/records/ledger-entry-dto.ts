@@ -14,6 +14,8 @@ export class LedgerEntryDto extends WireRecord {
     { name: 'memo', kind: 'plain' },
     { name: 'creationTime', kind: 'date' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = { amount: 'yuan' } as const;
 
   declare seq?: number;
   declare account?: string;

@@ -15,6 +15,8 @@ export class SettlementRunDto extends WireRecord {
     { name: 'finishedAt', kind: 'date' },
     { name: 'id', kind: 'plain' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = { totalAmount: 'yuan' } as const;
 
   declare period?: string;
   declare cutoff?: Date;
