@@ -14,6 +14,8 @@ export class StrayOrderDto extends WireRecord {
     { name: 'orderCreateTime', kind: 'date' },
     { name: 'lastSeen', kind: 'date' },
   ];
+  /** Its amounts of money and the unit each is in on the wire. */
+  static readonly money = { promotionAmount: 'fen', orderAmount: 'fen' } as const;
 
   declare orderSn?: string;
   declare pid?: string;
