@@ -88,13 +88,13 @@ test('withdrawal: the form refuses bad amounts, a request locks the form until i
 
   await field('金额').fill(String(Number(balance) + 1));
   await confirm.click();
-  await expect(page.locator('ion-toast')).toContainText('金额不能超出可提现金额');
+  await expect(page.locator('app-toast')).toContainText('金额不能超出可提现金额');
 
   await field('金额').fill('-5');
   await field('支付宝收款人').fill('王五');
   await field('支付宝账户').fill('wangwu@example.com');
   await confirm.click();
-  await expect(page.locator('ion-toast').last()).toContainText('请填写金额');
+  await expect(page.locator('app-toast').last()).toContainText('请填写金额');
   await expect(form).toBeVisible();
 
   await field('金额').fill(balance);

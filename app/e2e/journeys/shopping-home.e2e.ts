@@ -82,7 +82,7 @@ test('a promoter sees rebates, opens the details and copies the share text from 
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('button')).toHaveText(['发送给好友', '发送到朋友圈', '复制文本文案']);
   await sheet.locator('button', { hasText: '复制文本文案' }).click();
-  await expect(page.locator('ion-toast')).toContainText('文案复制成功,分享给小伙伴吧!');
+  await expect(page.locator('app-toast')).toContainText('文案复制成功,分享给小伙伴吧!');
   await expect(sheet).toHaveCount(0);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(
@@ -112,7 +112,7 @@ test('a promoter sees rebates, opens the details and copies the share text from 
   await details.locator('ion-footer .share').click();
   await expect(sheet.locator('button')).toHaveText(['发送给好友', '发送到朋友圈', '复制文本文案']);
   await sheet.locator('button', { hasText: '发送给好友' }).click();
-  await expect(page.locator('ion-toast').last()).toContainText('文案复制成功,分享给小伙伴吧!');
+  await expect(page.locator('app-toast').last()).toContainText('文案复制成功,分享给小伙伴吧!');
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
 
   await details.locator('ion-back-button').click();

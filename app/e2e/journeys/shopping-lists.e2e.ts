@@ -91,7 +91,7 @@ test('the flash sale opens on the running session, marks the tapped one and list
     await expect(async () => expect([0, 6]).toContain(await sale.locator('goods-card').count())).toPass();
     const count = await sale.locator('goods-card').count();
     if (count === 0)
-      await expect(page.locator('ion-toast').last()).toContainText('该场次购活动产品还在上架中,请稍后再来哦');
+      await expect(page.locator('app-toast').last()).toContainText('该场次购活动产品还在上架中,请稍后再来哦');
     counts.push(count);
   }
   expect(counts).toContain(6);

@@ -34,7 +34,7 @@ export function visibleScreen(page: Page, selector: string) {
 
 /** The toast showing now whose text matches. */
 export function toast(page: Page, text: string | RegExp): Locator {
-  return page.locator('ion-toast').filter({ hasText: text });
+  return page.locator('app-toast').filter({ hasText: text });
 }
 
 /** Signs in through the me tab's login screen and waits for the signed-in header with the user's name. */

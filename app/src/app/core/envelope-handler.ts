@@ -41,6 +41,9 @@ export function httpErrorText(status: number, statusText: string): string {
   return 'HTTP error: ' + status + ', ' + statusText;
 }
 
+/** The failure of a request with no answer at all; a piece of the app's code that could not be fetched says it too. */
+export const NETWORK_FAILURE_TEXT = httpErrorText(0, '');
+
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }

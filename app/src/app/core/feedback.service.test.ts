@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { FeedbackService } from './feedback.service';
 import { Overlays } from './overlays';
 import { settle } from '../testing/fakes';
@@ -57,19 +56,16 @@ function fakeController() {
 }
 
 describe('FeedbackService', () => {
-  let toasts: ReturnType<typeof fakeController>;
   let loadings: ReturnType<typeof fakeController>;
   let alerts: ReturnType<typeof fakeController>;
   let feedback: FeedbackService;
 
   beforeEach(() => {
-    toasts = fakeController();
     loadings = fakeController();
     alerts = fakeController();
     TestBed.configureTestingModule({
       providers: [
         FeedbackService,
-        { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: loadings },
         { provide: AlertController, useValue: alerts },
       ],
@@ -77,16 +73,46 @@ describe('FeedbackService', () => {
     feedback = TestBed.inject(FeedbackService);
   });
 
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelectorAll('.app-toasts, app-alert').forEach((e) => e.remove());
+  });
+
+  /** The toasts showing now, by the stack (position) they are in. */
+  function shownToasts(): { text: string | null; position: string }[] {
+    return [...document.querySelectorAll('app-toast')].map((t) => ({
+      text: t.textContent,
+      position: t.parentElement!.className.replace(/.*app-toasts-/, ''),
+    }));
+  }
+
   it.each([
     [undefined, 'middle'],
     ['', 'middle'],
     ['middle', 'middle'],
     ['bottom', 'bottom'],
-  ] as const)('shows a 3 s toast for position %j at %s', async (position, shown) => {
+  ] as const)('shows a 3 s toast for position %j at %s, with nothing to download', (position, shown) => {
+    vi.useFakeTimers();
     feedback.showToast('已复制', position);
-    await settle();
-    expect(toasts.created[0].options).toEqual({ message: '已复制', duration: 3000, position: shown });
-    expect(toasts.created[0].el.present).toHaveBeenCalled();
+    expect(shownToasts()).toEqual([{ text: '已复制', position: shown }]);
+    expect(document.querySelector('app-toast')!.getAttribute('role')).toBe('status');
+    vi.advanceTimersByTime(2999);
+    expect(shownToasts()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it('shows a text that is already showing once, kept up for the full time from the last call', () => {
+    vi.useFakeTimers();
+    feedback.showToast('HTTP error: 0, ');
+    vi.advanceTimersByTime(2000);
+    feedback.showToast('HTTP error: 0, ');
+    feedback.showToast('已复制');
+    expect(shownToasts().map((t) => t.text)).toEqual(['HTTP error: 0, ', '已复制']);
+    vi.advanceTimersByTime(2999);
+    expect(shownToasts()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(shownToasts()).toEqual([]);
   });
 
   it.each([
@@ -98,6 +124,27 @@ describe('FeedbackService', () => {
     await settle();
     expect(alerts.created[0].options).toEqual(options);
     expect(alerts.created[0].el.present).toHaveBeenCalled();
+    expect(document.querySelector('app-alert')).toBeNull();
+  });
+
+  it("draws the alert itself where Ionic's cannot be fetched; its button, a tap beside it or Escape closes it", async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(Overlays), 'alerts').mockRejectedValue(
+      new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-ALERT.js'),
+    );
+    for (const close of ['button', '.app-alert-backdrop', 'Escape']) {
+      feedback.showAlert('登录系统后才能分享', '', '');
+      await settle();
+      const alert = document.querySelector('app-alert')!;
+      expect(alert.getAttribute('role')).toBe('alertdialog');
+      expect(document.getElementById(alert.getAttribute('aria-labelledby')!)!.textContent).toBe('信息');
+      expect(document.getElementById(alert.getAttribute('aria-describedby')!)!.textContent).toBe('登录系统后才能分享');
+      expect(alert.querySelector('button')!.textContent).toBe('确认');
+      expect(document.activeElement).toBe(alert.querySelector('button'));
+      if (close === 'Escape') alert.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      else alert.querySelector<HTMLElement>(close)!.click();
+      expect(document.querySelector('app-alert')).toBeNull();
+    }
   });
 
   it('closes every loading indicator through any handle', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Overlays } from './overlays';
+import { PlainOverlays } from './plain-overlays';
 
 export type ToastPosition = 'middle' | 'bottom' | '';
 
@@ -39,17 +40,23 @@ function afterNextFrame(): Promise<void> {
   });
 }
 
-/** Toasts, loading indicators and simple alerts for every screen. */
+/**
+ * Toasts, loading indicators and simple alerts for every screen. Nothing here throws or rejects: a failure to show
+ * something is written to the log, never handed to the global error handler, which would try to show it in turn.
+ */
 @Injectable()
 export class FeedbackService {
   private readonly overlays = inject(Overlays);
+  private readonly plain = inject(PlainOverlays);
   private readonly openLoadings = new Set<PendingLoading>();
 
+  /** Toasts are drawn by the start-up code itself, so that they show with nothing more to download. */
   showToast(message: string, position?: ToastPosition): void {
-    void this.overlays
-      .toasts()
-      .then((toasts) => toasts.create({ message, duration: TOAST_DURATION_MS, position: position || 'middle' }))
-      .then((toast) => toast.present());
+    try {
+      this.plain.toast(message, position || 'middle', TOAST_DURATION_MS);
+    } catch (error) {
+      console.error('showToast failed:', message, error);
+    }
   }
 
   /**
@@ -76,16 +83,31 @@ export class FeedbackService {
     return { dismissAll: () => this.dismissAllLoadings() };
   }
 
-  /** Fetches the loading indicator's code ahead of its first use; a failure is left for that use to meet. */
-  prepareLoading(): void {
+  /**
+   * Fetches the code of the loading indicator and of the alert ahead of their first use; a failure is left for
+   * that use to meet.
+   */
+  prepare(): void {
     this.overlays.loadings().catch(() => undefined);
+    this.overlays.alerts().catch(() => undefined);
   }
 
+  /** Ionic's alert; where its code cannot be fetched, the same alert drawn by the start-up code. */
   showAlert(message: string, title?: string, button?: string): void {
-    void this.overlays
+    const header = title || '信息';
+    const text = button || '确认';
+    this.overlays
       .alerts()
-      .then((alerts) => alerts.create({ header: title || '信息', subHeader: message, buttons: [button || '确认'] }))
-      .then((alert) => alert.present());
+      .then((alerts) => alerts.create({ header, subHeader: message, buttons: [text] }))
+      .then((alert) => alert.present())
+      .catch((error: unknown) => {
+        console.debug("showAlert: Ionic's alert is not at hand, showing a plain one:", error);
+        try {
+          this.plain.alert(header, message, text);
+        } catch (failure) {
+          console.error('showAlert failed:', message, failure);
+        }
+      });
   }
 
   private async dismissAllLoadings(): Promise<void> {

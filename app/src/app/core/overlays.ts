@@ -1,20 +1,15 @@
-// Ionic's overlay controllers, each loaded on its first use: their components (toast, loading, alert, action
-// sheet, modal) are not needed to draw the first screen, and together they are a large part of Ionic's code.
+// Ionic's overlay controllers, each loaded on its first use: their components (loading, alert, action sheet,
+// modal) are not needed to draw the first screen, and together they are a large part of Ionic's code.
 import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
 
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(EnvironmentInjector);
   private readonly loaded = new Map<string, Promise<unknown>>();
-
-  toasts(): Promise<ToastController> {
-    return this.controller('toast', () => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
-  }
 
   loadings(): Promise<LoadingController> {
     return this.controller('loading', () =>

@@ -6,6 +6,7 @@ import { StartupService } from './startup.service';
 import { HomeFeedStart } from '../shopping/home-feed-start';
 import { WebRelease } from './web-release';
 import { BackNavigation } from './back-navigation';
+import { OfflineNotice } from '../core/offline-notice';
 
 @Component({
   selector: 'app-root',
@@ -20,6 +21,7 @@ export class AppRoot {
     // The feed goes out first: it is what the user waits for, and the home screen's code is still on its way.
     inject(HomeFeedStart).start();
     inject(BackNavigation).start();
+    inject(OfflineNotice).start();
     void inject(StartupService).run();
     inject(WebRelease).watch();
   }

@@ -47,7 +47,8 @@ export const BROWSER_HISTORY = new InjectionToken<boolean>('BROWSER_HISTORY', {
   factory: () => !Capacitor.isNativePlatform(),
 });
 
-const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-popover,ion-modal,ion-loading,ion-toast';
+// app-alert: the alert the app draws itself where Ionic's cannot be fetched (core/plain-overlays.ts).
+const OVERLAY_SELECTOR = 'ion-alert,app-alert,ion-action-sheet,ion-popover,ion-modal,ion-loading,ion-toast';
 /** Key of the screen depth in the history entries this app adds. */
 const DEPTH_KEY = 'appScreenDepth';
 

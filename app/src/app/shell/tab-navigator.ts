@@ -1,9 +1,13 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { SCREENS, ScreenName, ScreenParams, TAB_ROOTS } from './screens';
+import { NETWORK_FAILURE_TEXT } from '../core/envelope-handler';
 import { Overlays } from '../core/overlays';
 
-/** Shown when a screen's code could not be fetched (the app's files are loaded on first use). */
-export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+/**
+ * Shown when a screen's code could not be fetched (the app's files are loaded on first use): the same text as a
+ * request that got no answer, since both mean the network did not reach the server.
+ */
+export const SCREEN_LOAD_FAILED = NETWORK_FAILURE_TEXT;
 
 /** What the navigator needs of the tab screen; `TabsPage` registers itself here when it is built. */
 export interface TabHost {

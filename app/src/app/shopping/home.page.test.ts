@@ -80,7 +80,7 @@ describe('HomePage', () => {
         },
         {
           provide: FeedbackService,
-          useValue: { showLoading: vi.fn(() => (calls.push('loading'), { dismissAll })), prepareLoading: vi.fn() },
+          useValue: { showLoading: vi.fn(() => (calls.push('loading'), { dismissAll })), prepare: vi.fn() },
         },
         { provide: TabNavigator, useValue: nav },
         { provide: GoodsShareService, useValue: { run: shareRun } },

@@ -208,8 +208,9 @@ export class HomePage implements ViewWillEnter {
       );
       this.prefetchTimer = setTimeout(() => {
         prefetchScreens(LIKELY_NEXT);
-        // Most of them show a loading indicator as they open; the home feed usually needed none.
-        this.feedback.prepareLoading();
+        // Most of them show a loading indicator as they open; the home feed usually needed none. The alert's code
+        // too, while the network is there.
+        this.feedback.prepare();
         this.flashSaleStart.start();
       }, PREFETCH_DELAY_MS);
     }

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { openApp, untilStill, visibleScreen } from '../support/app';
+import { screenChunk } from '../support/shots';
+
+// Without network the app says so once, and a failure is shown once, with the text of a request that got no answer;
+// nothing is fetched again behind the user's back. Back online, the same tap does what it should.
+
+test('offline: one notice, a tap on a goods card shows one message and nothing loops; back online it opens', async ({
+  page,
+  context,
+}) => {
+  // The details screen's code is held back until the network is back, also from the prefetch after the first
+  // goods, so that the tap has to fetch it.
+  const chunk = `/${screenChunk('DetailsPage')}`;
+  let offline = true;
+  let prefetched = false;
+  await page.route(
+    (url) => url.pathname === chunk,
+    (route) => {
+      prefetched = true;
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    },
+  );
+  await openApp(page);
+  const card = visibleScreen(page, 'page-home').locator('.feed goods-card').first();
+  await expect(card).toBeVisible();
+  await expect.poll(() => prefetched).toBe(true);
+  await untilStill(page);
+
+  await context.setOffline(true);
+  const notice = page.locator('app-notice');
+  await expect(notice).toHaveText(['网络不可用，请检查网络设置']);
+
+  let requests = 0;
+  page.on('request', () => requests++);
+  await card.locator('.goods-picture').click();
+  const messages = page.locator('app-toast');
+  await expect(messages).toHaveText(['HTTP error: 0, ']);
+  await untilStill(page);
+  await expect(messages).toHaveCount(1);
+  // A handler that showed its own failure again, fetching what shows it, sends hundreds a second.
+  await page.waitForTimeout(5000);
+  expect(requests).toBeLessThan(30);
+  await expect(page.locator('page-details')).toHaveCount(0);
+
+  offline = false;
+  await context.setOffline(false);
+  await expect(notice).toHaveCount(0);
+  await card.locator('.goods-picture').click();
+  await expect(visibleScreen(page, 'page-details').locator('.goods-name')).toBeVisible();
+});
