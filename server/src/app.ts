@@ -12,6 +12,7 @@ import { ensureAdmin, seedDemo, type SeedReport } from './db/seed.js';
 import { loadJwtSecret, loadSharedJwtSecret, TokenService, warmPasswordWorkers } from './http/auth.js';
 import { registerApiDocs } from './http/api-docs.js';
 import { installErrorHandling } from './http/envelope.js';
+import { limitStoreFor, rateLimitStore, sweepNowAndThen } from './http/limits.js';
 import { SignInGuard } from './http/sign-in-guard.js';
 import { registerHealth } from './http/health.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
@@ -99,6 +100,8 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
     const opened = await openServerDatabase(config.dataDir, config.databaseUrl, {
       allowFresh: config.allowFreshDatabase,
       onFreshStart: (message) => app.log.warn(message),
+      poolSize: config.databasePoolSize,
+      onConnectionError: (error) => app.log.warn({ err: error }, 'a PostgreSQL connection broke'),
     });
     db = opened.db;
   } catch (error) {
@@ -128,6 +131,14 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
     await app.close();
     throw error;
   }
+  const limits = limitStoreFor(db);
+  const stopSweeping = sweepNowAndThen(
+    limits,
+    () => config.now().getTime(),
+    Math.max(config.signInDelays.forgetAfterMs, 60_000),
+    (error) => app.log.warn({ err: error }, 'old limit counts not dropped'),
+  );
+  app.addHook('preClose', async () => stopSweeping());
   const shortLinks = new ShortLinks(db, publicBaseUrl, config.now);
   const platform: Platform = createPlatform({
     dataDir: config.dataDir,
@@ -140,13 +151,25 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
       maxCacheBytes: config.pictures.cacheMaxBytes,
       memoryBytes: config.pictures.memoryMaxBytes,
       newPictureLimit: { max: config.pictures.newPerUserPerMinute, windowMs: 60_000 },
+      limits,
       encoding: config.pictures.format === 'png' ? PNG_PICTURE_ENCODING : DEFAULT_PICTURE_ENCODING,
       now: () => config.now().getTime(),
     },
   });
   const clock = new Clock(config.now, config.timeZone);
-  const signIn = new SignInGuard(config.signInDelays, () => config.now().getTime());
-  const deps: Deps = { db, config, tokens, signIn, shortLinks, platform, publicBaseUrl, now: config.now, clock };
+  const signIn = new SignInGuard(config.signInDelays, () => config.now().getTime(), limits);
+  const deps: Deps = {
+    db,
+    config,
+    tokens,
+    signIn,
+    limits,
+    shortLinks,
+    platform,
+    publicBaseUrl,
+    now: config.now,
+    clock,
+  };
 
   // Servers starting together on one PostgreSQL database set up the admin and the demo data one at a time.
   const report = await oneAtATime(db, SEED_LOCK, async (on) => {
@@ -203,7 +226,8 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  // Servers sharing a database count requests in it, so a client gets as many from N servers as from one.
+  await app.register(rateLimit, { global: false, ...(shared ? { store: rateLimitStore(limits) } : {}) });
 
   registerOperations(app, deps, SERVICES);
 

@@ -74,6 +74,8 @@ export interface Config {
   allowFreshDatabase: boolean;
   /** A PostgreSQL database (postgres://…) instead of the data folder's SQLite file; several servers may share it. */
   databaseUrl?: string;
+  /** Connections to PostgreSQL each server keeps for its queries; absent: sized from the cores. */
+  databasePoolSize?: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -197,6 +199,13 @@ function databaseUrlOf(value: string | undefined): string | undefined {
   return url;
 }
 
+function poolSizeOf(value: string | undefined): number | undefined {
+  if (text(value) === undefined) return undefined;
+  const n = int(value, 0, 'DATABASE_POOL_SIZE');
+  if (n < 1) throw new Error(`DATABASE_POOL_SIZE must be at least 1, got "${value}"`);
+  return n;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   const origins = text(env.APP_ORIGIN);
   const seedDemo = flag(env.SEED_DEMO, true);
@@ -253,6 +262,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     shutdownTimeoutMs: int(env.SHUTDOWN_TIMEOUT_MS, 10_000, 'SHUTDOWN_TIMEOUT_MS'),
     allowFreshDatabase: flag(env.ALLOW_FRESH_DATABASE, false),
     databaseUrl: databaseUrlOf(env.DATABASE_URL),
+    databasePoolSize: poolSizeOf(env.DATABASE_POOL_SIZE),
   });
 }
 

@@ -3,6 +3,7 @@
 // was answered survives a power cut (NORMAL would only keep the file sound, losing the last commits).
 // Foreign keys are off by default in SQLite and must be switched on per connection.
 import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
@@ -103,8 +104,14 @@ export function isPostgresUrl(url: string | undefined): url is string {
   return !!url && /^postgres(ql)?:\/\//i.test(url);
 }
 
-/** Connections each server instance keeps to PostgreSQL; several instances share the server's limit. */
-const POOL_SIZE = 10;
+/**
+ * Connections each server instance keeps to PostgreSQL for its queries unless DATABASE_POOL_SIZE says otherwise:
+ * two per core of this machine (one being used while the other's answer travels), at least 4 and at most 20.
+ * One more is held for the marks of the kept answers. Several instances share the server's max_connections.
+ */
+export function defaultPoolSize(cores = availableParallelism()): number {
+  return Math.max(4, Math.min(20, 2 * cores));
+}
 
 // Amounts are whole fen in BIGINT columns, and sums and counts come back as BIGINT or NUMERIC, which
 // node-postgres hands over as text by default. Every figure of this server fits a double exactly (below 2^53).
@@ -117,15 +124,40 @@ const pgTypes = {
   },
 } as pg.CustomTypesConfig;
 
+export interface PostgresOptions {
+  /** Connections of the pool (DATABASE_POOL_SIZE); the default is sized from the cores. */
+  poolSize?: number;
+  /** Told of a connection the database dropped or broke (a restart, a failover, a network fault). */
+  onConnectionError?: (error: Error) => void;
+}
+
 /**
  * Opens a PostgreSQL database by address and checks that it answers, so a wrong address or password stops the
  * start with a clear message. `fresh`: no table of this server's schema yet.
  */
-export async function openPostgresDatabase(url: string): Promise<OpenedDatabase> {
-  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types: pgTypes, connectionTimeoutMillis: 10_000 });
-  // An idle connection that the server drops (a restart, a failover) must not take the process down.
-  pool.on('error', () => {});
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+export async function openPostgresDatabase(url: string, options: PostgresOptions = {}): Promise<OpenedDatabase> {
+  const onError = options.onConnectionError ?? (() => {});
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? defaultPoolSize(),
+    types: pgTypes,
+    connectionTimeoutMillis: 10_000,
+  });
+  // An idle connection that the server drops must not take the process down; the pool opens a new one.
+  pool.on('error', onError);
+  const snapshots = new SnapshotMarks({ connectionString: url, connectionTimeoutMillis: 10_000 }, onError);
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({
+      pool: {
+        connect: () => pool.connect(),
+        end: async () => {
+          await snapshots.close();
+          await pool.end();
+        },
+      },
+    }),
+  });
+  marks.set(db, () => snapshots.mark());
   try {
     const found = await sql<{ n: number }>`select count(*) as n from information_schema.tables
       where table_schema = current_schema() and table_name = 'schema_migrations'`.execute(db);
@@ -136,13 +168,110 @@ export async function openPostgresDatabase(url: string): Promise<OpenedDatabase>
   }
 }
 
+/**
+ * The marks of a PostgreSQL database, for answers kept until the next write: the snapshot a new statement would
+ * see (pg_current_snapshot: the transactions finished and in progress). Two equal snapshots see the same data,
+ * and any transaction that wrote, on whichever server instance, changes it once it ends. A mark is only given
+ * from a statement sent after it was asked for, so it shows every commit acknowledged before the caller asked:
+ * callers arriving while one statement is under way wait for the next, and all of them share that one. A
+ * connection of its own reads them, so they never queue behind the pool's queries.
+ */
+class SnapshotMarks {
+  private client: pg.Client | null = null;
+  private connecting: Promise<pg.Client> | null = null;
+  private waiting: { promise: Promise<string | null>; resolve: (mark: string | null) => void } | null = null;
+  private running = false;
+  private closed = false;
+
+  constructor(
+    private readonly config: pg.ClientConfig,
+    private readonly onError: (error: Error) => void,
+  ) {}
+
+  mark(): Promise<string | null> {
+    if (this.closed) return Promise.resolve(null);
+    if (this.waiting) return this.waiting.promise;
+    let resolve!: (mark: string | null) => void;
+    const promise = new Promise<string | null>((done) => (resolve = done));
+    this.waiting = { promise, resolve };
+    if (!this.running) void this.run();
+    return promise;
+  }
+
+  private async run(): Promise<void> {
+    this.running = true;
+    while (this.waiting) {
+      const batch = this.waiting;
+      this.waiting = null;
+      batch.resolve(await this.read());
+    }
+    this.running = false;
+  }
+
+  /** The current snapshot; null when the database cannot be asked (the callers then read without keeping). */
+  private async read(): Promise<string | null> {
+    let client: pg.Client | null = null;
+    try {
+      client = await this.connected();
+      const result = await client.query<{ mark: string }>('select pg_current_snapshot()::text as mark');
+      return result.rows[0]!.mark;
+    } catch (error) {
+      // A broken connection told its error already when it broke.
+      if (!client || client === this.client) this.drop(error as Error, client);
+      return null;
+    }
+  }
+
+  private connected(): Promise<pg.Client> {
+    if (this.client) return Promise.resolve(this.client);
+    this.connecting ??= (async () => {
+      const client = new pg.Client(this.config);
+      client.on('error', (error) => {
+        if (client === this.client) this.drop(error, client);
+      });
+      try {
+        await client.connect();
+      } catch (error) {
+        client.end().catch(() => {});
+        throw error;
+      } finally {
+        this.connecting = null;
+      }
+      if (this.closed) {
+        await client.end().catch(() => {});
+        throw new Error('database closed');
+      }
+      this.client = client;
+      return client;
+    })();
+    return this.connecting;
+  }
+
+  private drop(error: Error, client: pg.Client | null): void {
+    if (client && client === this.client) {
+      this.client = null;
+      client.end().catch(() => {});
+    }
+    if (!this.closed) this.onError(error);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    this.waiting?.resolve(null);
+    this.waiting = null;
+    const client = this.client;
+    this.client = null;
+    await client?.end().catch(() => {});
+  }
+}
+
 /** The database a server or a command works on: DATABASE_URL's PostgreSQL, else the data folder's SQLite. */
 export async function openServerDatabase(
   dataDir: string,
   databaseUrl: string | undefined,
-  options: OpenOptions = {},
+  options: OpenOptions & PostgresOptions = {},
 ): Promise<OpenedDatabase> {
-  if (isPostgresUrl(databaseUrl)) return openPostgresDatabase(databaseUrl);
+  if (isPostgresUrl(databaseUrl)) return openPostgresDatabase(databaseUrl, options);
   return openDataFolderDatabase(dataDir, options);
 }
 
@@ -151,16 +280,18 @@ export function openDatabase(dataDir: string): Db {
   return openDataFolderDatabase(dataDir, { allowFresh: true }).db;
 }
 
-const marks = new WeakMap<Db, () => string>();
+const marks = new WeakMap<Db, () => string | Promise<string | null>>();
 /** Taken at load, so a test's fake timers do not hold the mark of other processes' commits. */
 const nextTurn = globalThis.setImmediate;
 
 /**
- * A text that changes whenever anything is written to the database: this connection's count of changed rows
- * and SQLite's counter of commits by other connections. What was read under the same mark is still exact.
- * Read straight from SQLite, so it costs a few microseconds; `null` for a database not opened here.
+ * A text that changes whenever anything is written to the database. On SQLite: this connection's count of
+ * changed rows and SQLite's counter of commits by other connections, read straight from SQLite in a few
+ * microseconds. On PostgreSQL: the current snapshot, one round trip shared by the callers of the moment (a
+ * promise; null when the database cannot be asked). What was read under the same mark is still exact. `null`
+ * for a database not opened here.
  */
-export function dataMark(db: Db): string | null {
+export function dataMark(db: Db): string | Promise<string | null> | null {
   return marks.get(db)?.() ?? null;
 }
 

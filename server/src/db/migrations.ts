@@ -684,6 +684,25 @@ export const MIGRATIONS: Migration[] = [
       `ALTER TABLE orders ADD COLUMN modified_at INTEGER`,
     ],
   },
+  {
+    id: 15,
+    name: 'limits counted in the database that several servers share',
+    statements: [
+      // Unlogged: an attempt writes no log, a clean restart keeps the counts, a crash of the database forgets them.
+      {
+        what: 'the tables of the limit counts (PostgreSQL only)',
+        sqlite: [],
+        postgres: [
+          `CREATE UNLOGGED TABLE limit_windows (key TEXT COLLATE "C" PRIMARY KEY, hits BIGINT NOT NULL,
+            window_end BIGINT NOT NULL)`,
+          `CREATE UNLOGGED TABLE limit_takes (key TEXT COLLATE "C" PRIMARY KEY, times BIGINT[] NOT NULL,
+            expires_at BIGINT NOT NULL)`,
+          `CREATE UNLOGGED TABLE sign_in_failures (key TEXT COLLATE "C" PRIMARY KEY, failures BIGINT NOT NULL,
+            last_turn BIGINT)`,
+        ],
+      },
+    ],
+  },
 ];
 
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`;

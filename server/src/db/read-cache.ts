@@ -1,7 +1,8 @@
 // Answers of read-only queries kept until the next write to the database. The lists and figures that sum a
 // large network or count long lists cost milliseconds each; the same screen asked for again by many callers,
 // or by one caller again, then costs a lookup. Any write anywhere drops them all at once (a mark of the
-// database changes), so nothing kept is ever out of date.
+// database changes), so nothing kept is ever out of date. On PostgreSQL the mark is asked of the database
+// itself, so every server instance sees the writes of the others as soon as they are committed.
 import { dataMark, type Db } from './database.js';
 
 /** Answers kept per database; the least recently used are dropped beyond this. */
@@ -22,6 +23,11 @@ const caches = new WeakMap<Db, Map<string, Kept>>();
 export function readUntilWrite<T>(db: Db, key: string, read: () => Promise<T>): Promise<T> {
   const mark = dataMark(db);
   if (mark === null) return read();
+  if (typeof mark === 'string') return keptOrRead(db, key, mark, read);
+  return mark.then((known) => (known === null ? read() : keptOrRead(db, key, known, read)));
+}
+
+function keptOrRead<T>(db: Db, key: string, mark: string, read: () => Promise<T>): Promise<T> {
   let cache = caches.get(db);
   if (!cache) caches.set(db, (cache = new Map()));
   const kept = cache.get(key);

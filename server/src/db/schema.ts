@@ -394,6 +394,10 @@ export interface Database {
   /** Counts the database keeps instead of counting rows on every read. */
   kept_counts: { name: string; n: number };
   server_secrets: { name: string; value: string; creation_time: string };
+  /** What servers sharing a PostgreSQL database limit, counted where all of them see it (PostgreSQL only). */
+  limit_windows: { key: string; hits: number; window_end: number };
+  limit_takes: { key: string; times: number[]; expires_at: number };
+  sign_in_failures: { key: string; failures: number; last_turn: number | null };
 }
 
 /**
@@ -401,6 +405,9 @@ export interface Database {
  * PostgreSQL lacks, so there it numbers them itself (queries pick the column by engine).
  */
 export const POSTGRES_ONLY_COLUMNS: Record<string, string[]> = { staff_actions: ['seq'] };
+
+/** Tables only PostgreSQL has: one server on SQLite counts its limits in memory (http/limits.ts). */
+export const POSTGRES_ONLY_TABLES = ['limit_windows', 'limit_takes', 'sign_in_failures'];
 
 /** An index the migrations create by name: its table, its key columns in order, whether unique and partial. */
 export interface IndexShape {

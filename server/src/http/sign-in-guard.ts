@@ -2,7 +2,9 @@
 // make the next attempt wait, growing with the failures of the same name from the same address, of the
 // address with any name, and (gently, capped low) of the name from everywhere. Names are counted as typed,
 // whether they exist or not, so the delays tell nothing about which accounts exist. The owner, coming from
-// another address than the stranger, meets at most the gentle account-wide delay.
+// another address than the stranger, meets at most the gentle account-wide delay. The counts are kept in the
+// server's limit store: in memory on one server, in the database when several share it.
+import { MemoryLimits, type LimitStore, type SignInEntry } from './limits.js';
 
 export interface SignInDelaySettings {
   /** Failed attempts of one name from one address before delays begin. */
@@ -31,30 +33,24 @@ export const DEFAULT_SIGN_IN_DELAYS: SignInDelaySettings = {
   forgetAfterMs: 15 * 60_000,
 };
 
-interface Entry {
-  failures: number;
-  /** When the last attempt counted here had its turn. */
-  lastTurn: number;
-}
-
-/** How many names, addresses and pairs are remembered at most; the least recently seen go first. */
-const MAX_ENTRIES = 100_000;
-
 export interface SignInTurn {
   /** Milliseconds to wait before checking the password. */
   waitMs: number;
   /** True when the attempt is refused without checking the password (it would wait too long). */
   refused: boolean;
   /** Reports the outcome once the password was checked. */
-  finish(success: boolean): void;
+  finish(success: boolean): Promise<void>;
 }
 
-export class SignInGuard {
-  private readonly entries = new Map<string, Entry>();
+// Keys as JSON text: no name or address can pass for another, and PostgreSQL's text takes every one of them.
+const pairKey = (name: string, address: string) => `p${JSON.stringify([name, address])}`;
+const nameKey = (name: string) => `n${JSON.stringify(name)}`;
 
+export class SignInGuard {
   constructor(
     private readonly settings: SignInDelaySettings,
     private readonly now: () => number,
+    private readonly store: LimitStore = new MemoryLimits(),
   ) {}
 
   private delay(failures: number, free: number, max: number): number {
@@ -62,58 +58,59 @@ export class SignInGuard {
     return Math.min(max, this.settings.baseDelayMs * 2 ** Math.min(30, failures - free));
   }
 
-  private entry(key: string, now: number): Entry {
-    let entry = this.entries.get(key);
-    if (entry) this.entries.delete(key);
-    if (!entry || now - entry.lastTurn > this.settings.forgetAfterMs) entry = { failures: 0, lastTurn: -Infinity };
-    this.entries.set(key, entry); // most recently seen last
-    if (this.entries.size > MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value!);
-    return entry;
-  }
-
   /** Takes a turn for a sign-in of `name` (as typed, case folded) from `address`. */
-  admit(name: string, address: string): SignInTurn {
+  async admit(name: string, address: string): Promise<SignInTurn> {
     const s = this.settings;
     const now = this.now();
     const key = name.trim().toLowerCase();
-    const pair = this.entry(`p\u0000${key}\u0000${address}`, now);
-    const addr = this.entry(`a\u0000${address}`, now);
-    const account = this.entry(`n\u0000${key}`, now);
-    // Attempts of one pair or one address take turns, so sending many at once waits as long as one by one.
-    const pairTurn = Math.max(now, pair.lastTurn + this.delay(pair.failures, s.freeFailures, s.maxDelayMs));
-    const addrTurn = Math.max(now, addr.lastTurn + this.delay(addr.failures, s.addressFreeFailures, s.maxDelayMs));
-    // The name across addresses only waits since its last failure, never queued behind a stranger's turns.
-    const accountTurn = Math.max(
-      now,
-      account.lastTurn + this.delay(account.failures, s.freeFailures, s.accountMaxDelayMs),
-    );
-    const turn = Math.max(pairTurn, addrTurn, accountTurn);
-    if (turn - now > s.maxWaitMs) return { waitMs: 0, refused: true, finish: () => {} };
-    // Counted as failed until it is known to have succeeded, so attempts sent alongside see it.
-    for (const e of [pair, addr, account]) e.failures++;
-    pair.lastTurn = pairTurn;
-    addr.lastTurn = addrTurn;
-    account.lastTurn = Math.max(account.lastTurn, now);
+    const keys = [pairKey(key, address), `a${JSON.stringify(address)}`, nameKey(key)];
+    const turn = await this.store.changeSignIns(keys, (entries) => {
+      for (const e of entries) {
+        if (now - e.lastTurn > s.forgetAfterMs) {
+          e.failures = 0;
+          e.lastTurn = -Infinity;
+        }
+      }
+      const [pair, addr, account] = entries as [SignInEntry, SignInEntry, SignInEntry];
+      // Attempts of one pair or one address take turns, so sending many at once waits as long as one by one.
+      const pairTurn = Math.max(now, pair.lastTurn + this.delay(pair.failures, s.freeFailures, s.maxDelayMs));
+      const addrTurn = Math.max(now, addr.lastTurn + this.delay(addr.failures, s.addressFreeFailures, s.maxDelayMs));
+      // The name across addresses only waits since its last failure, never queued behind a stranger's turns.
+      const accountTurn = Math.max(
+        now,
+        account.lastTurn + this.delay(account.failures, s.freeFailures, s.accountMaxDelayMs),
+      );
+      const at = Math.max(pairTurn, addrTurn, accountTurn);
+      if (at - now > s.maxWaitMs) return null;
+      // Counted as failed until it is known to have succeeded, so attempts sent alongside see it.
+      for (const e of entries) e.failures++;
+      pair.lastTurn = pairTurn;
+      addr.lastTurn = addrTurn;
+      account.lastTurn = Math.max(account.lastTurn, now);
+      return at;
+    });
+    if (turn === null) return { waitMs: 0, refused: true, finish: async () => {} };
     let finished = false;
     return {
       waitMs: turn - now,
       refused: false,
-      finish: (success) => {
+      finish: async (success) => {
         if (finished || !success) return;
         finished = true;
         // The right password clears the name; the address keeps its count, or one account of one's own
         // would wipe the record of guesses at others between them.
-        pair.failures = 0;
-        account.failures = 0;
-        addr.failures = Math.max(0, addr.failures - 1);
+        await this.store.changeSignIns(keys, ([pair, addr, account]) => {
+          pair!.failures = 0;
+          account!.failures = 0;
+          addr!.failures = Math.max(0, addr!.failures - 1);
+        });
       },
     };
   }
 
   /** Forgets the failures of a name (staff unlocking an account). */
-  forget(name: string): void {
+  async forget(name: string): Promise<void> {
     const key = name.trim().toLowerCase();
-    this.entries.delete(`n\u0000${key}`);
-    for (const k of [...this.entries.keys()]) if (k.startsWith(`p\u0000${key}\u0000`)) this.entries.delete(k);
+    await this.store.forgetSignIns(nameKey(key), pairKey(key, '').slice(0, -3));
   }
 }

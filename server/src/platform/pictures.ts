@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { AppError } from '../http/errors.js';
+import { MemoryLimits, type LimitStore } from '../http/limits.js';
 import { coresShare, PoolBusyError, siblingModule, WorkerPool } from '../workers/pool.js';
 import { categoryById, findOfflineGoods } from './catalogue.js';
 import { BANNERS, POSTER_THEMES } from './drawings.js';
@@ -45,6 +46,8 @@ export interface PictureServiceOptions {
   maxCacheBytes?: number;
   /** New (not yet cached) share pictures and posters one user may have drawn per window. */
   newPictureLimit?: { max: number; windowMs: number };
+  /** Where the new pictures are counted (shared by the servers of one database); the process's memory if absent. */
+  limits?: LimitStore;
   /** Bytes of pictures served lately kept in memory (0: none), least recently used dropped first. */
   memoryBytes?: number;
   /** File format of share pictures and posters. */
@@ -111,33 +114,6 @@ async function drawn(task: PictureTask, target: WriteTarget): Promise<{ bytes: B
   }
 }
 
-/** Counts the new pictures each user asks for in a sliding minute; cached pictures are never counted. */
-class NewPictureLimit {
-  private readonly recent = new Map<string, number[]>();
-
-  constructor(
-    private readonly limit: { max: number; windowMs: number },
-    private readonly now: () => number,
-  ) {}
-
-  take(userId: string, count: number): void {
-    const now = this.now();
-    const times = (this.recent.get(userId) ?? []).filter((t) => now - t < this.limit.windowMs);
-    if (times.length + count > this.limit.max) {
-      this.recent.set(userId, times);
-      throw new AppError(429, '请求过于频繁', '生成新图片过于频繁，请稍后再试。');
-    }
-    for (let i = 0; i < count; i++) times.push(now);
-    this.recent.delete(userId);
-    this.recent.set(userId, times);
-    // Users quiet for a window are forgotten, oldest first, so the map stays small.
-    for (const [id, list] of this.recent) {
-      if (list.length > 0 && now - list[list.length - 1] < this.limit.windowMs) break;
-      this.recent.delete(id);
-    }
-  }
-}
-
 export function createPictureService(options: PictureServiceOptions): PictureStore {
   const base = options.publicBaseUrl.replace(/\/+$/, '');
   const encoding = options.encoding ?? DEFAULT_PICTURE_ENCODING;
@@ -149,10 +125,14 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
   const bannerCache = new FileCache(join(options.dataDir, 'banners'), { memory });
   const shareCache = new FileCache(join(options.dataDir, 'share'), capped);
   const inviteCache = new FileCache(join(options.dataDir, 'invite'), capped);
-  const limit = new NewPictureLimit(
-    options.newPictureLimit ?? DEFAULT_NEW_PICTURE_LIMIT,
-    options.now ?? (() => Date.now()),
-  );
+  const limits = options.limits ?? new MemoryLimits();
+  const allowance = options.newPictureLimit ?? DEFAULT_NEW_PICTURE_LIMIT;
+  const now = options.now ?? (() => Date.now());
+  /** Counts the new pictures each user asks for in a sliding window; cached pictures are never counted. */
+  async function countNew(userId: string, count: number): Promise<void> {
+    if (!(await limits.take(`picture:${userId}`, count, allowance.max, allowance.windowMs, now())))
+      throw new AppError(429, '请求过于频繁', '生成新图片过于频繁，请稍后再试。');
+  }
 
   async function goodsPicture(name: string): Promise<CachedFile | undefined> {
     const m = GOODS_PICTURE_NAME.exec(name);
@@ -208,7 +188,7 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
     const productImgUrl = (input.productImgUrl ?? '').trim().slice(0, 2048);
     const name = sha256(['share', url, productImgUrl, title, price, coupon, encoding]) + suffix;
     if (!(await shareCache.has(name))) {
-      limit.take(input.userId, 1);
+      await countNew(input.userId, 1);
       await shareCache.ensure(name, async (target) => {
         const product = await productBytes(productImgUrl);
         return drawn({ kind: 'share', product: product ?? null, url, title, price, coupon, encoding }, target);
@@ -226,7 +206,7 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
     const names = POSTER_THEMES.map((_theme, i) => sha256(['invite', i, code, link, encoding]) + suffix);
     const missing = [];
     for (let i = 0; i < names.length; i++) if (!(await inviteCache.has(names[i]))) missing.push(i);
-    if (missing.length > 0) limit.take(input.userId, missing.length);
+    if (missing.length > 0) await countNew(input.userId, missing.length);
     await Promise.all(
       missing.map((theme) =>
         inviteCache.ensure(names[theme], (target) => drawn({ kind: 'poster', theme, code, link, encoding }, target)),

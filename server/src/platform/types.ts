@@ -79,7 +79,10 @@ export interface PlatformOptions {
   /** Milliseconds before a platform request is given up. */
   apiTimeoutMs?: number;
   /** Share pictures and posters: size cap of each folder, new pictures per user, file format. */
-  pictures?: Pick<PictureServiceOptions, 'maxCacheBytes' | 'memoryBytes' | 'newPictureLimit' | 'encoding' | 'now'>;
+  pictures?: Pick<
+    PictureServiceOptions,
+    'maxCacheBytes' | 'memoryBytes' | 'newPictureLimit' | 'limits' | 'encoding' | 'now'
+  >;
 }
 
 export interface PddError {

@@ -63,7 +63,7 @@ async function authenticate(deps: Deps, body: Record<string, unknown>, address: 
   const login = typeof body['userNameOrEmailAddress'] === 'string' ? body['userNameOrEmailAddress'].trim() : '';
   const password = typeof body['password'] === 'string' ? body['password'] : '';
   if (login === '' || password === '') throw refuse('登录失败', '请输入手机号和密码');
-  const turn = deps.signIn.admit(login, address);
+  const turn = await deps.signIn.admit(login, address);
   if (turn.refused) {
     await verifyPassword(await dummy(), password);
     throw loginFailed();
@@ -81,7 +81,8 @@ async function authenticate(deps: Deps, body: Record<string, unknown>, address: 
     success = true;
     return await signedIn(deps, user, log);
   } finally {
-    turn.finish(success);
+    // A sign-in that went through is not failed for want of clearing its count (the database gone meanwhile).
+    await turn.finish(success).catch((error: Error) => log?.warn({ err: error }, 'sign-in count not cleared'));
   }
 }
 
@@ -551,7 +552,7 @@ export const userService: UserHandlers = {
       .set({ failed_logins: 0, lockout_until: null })
       .where('id', '=', row.id)
       .execute();
-    for (const name of [row.user_name, row.phone_number]) if (name) deps.signIn.forget(name);
+    for (const name of [row.user_name, row.phone_number]) if (name) await deps.signIn.forget(name);
     return null;
   }),
 };

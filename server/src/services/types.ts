@@ -5,6 +5,7 @@ import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { AuthUser, TokenService } from '../http/auth.js';
+import type { LimitStore } from '../http/limits.js';
 import type { SignInGuard } from '../http/sign-in-guard.js';
 import type { ShortLinks } from '../web/short-links.js';
 import type { Platform } from '../platform/index.js';
@@ -14,6 +15,8 @@ export interface Deps {
   config: Config;
   tokens: TokenService;
   signIn: SignInGuard;
+  /** Where limits per user or address are counted: shared by every server on a PostgreSQL database. */
+  limits: LimitStore;
   shortLinks: ShortLinks;
   platform: Platform;
   publicBaseUrl: string;

@@ -8,7 +8,7 @@ import { sql, type Kysely } from 'kysely';
 import ts from 'typescript';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { forPostgres } from '../../src/db/migrations.js';
-import { INDEXES, POSTGRES_ONLY_COLUMNS, type IndexShape } from '../../src/db/schema.js';
+import { INDEXES, POSTGRES_ONLY_COLUMNS, POSTGRES_ONLY_TABLES, type IndexShape } from '../../src/db/schema.js';
 import { startApp, type TestApp } from '../support/app.js';
 
 const onPostgres = process.env['TEST_ENGINE'] === 'postgres';
@@ -128,6 +128,7 @@ beforeAll(async () => {
 describe(`the migrated database on ${onPostgres ? 'PostgreSQL' : 'SQLite'} matches db/schema.ts`, () => {
   it('has exactly the tables and columns the types declare, nullable where they admit null', async () => {
     const declared = declaredTables();
+    if (!onPostgres) for (const table of POSTGRES_ONLY_TABLES) delete declared[table];
     const migrated = await migratedTables(t.app.db as Kysely<unknown>);
     expect(Object.keys(migrated).sort()).toEqual(Object.keys(declared).sort());
     const differences: string[] = [];

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPostgresDatabase } from '../../src/db/database.js';
+import { migrate } from '../../src/db/migrations.js';
+import { DatabaseLimits, MemoryLimits, type LimitStore } from '../../src/http/limits.js';
 import { DEFAULT_SIGN_IN_DELAYS, SignInGuard, type SignInDelaySettings } from '../../src/http/sign-in-guard.js';
 import { ADMIN_PASSWORD, api, call, login, startApp } from '../support/app.js';
+import { onPostgres, testDatabase } from '../support/postgres.js';
 
 const SMALL: SignInDelaySettings = {
   ...DEFAULT_SIGN_IN_DELAYS,
@@ -12,61 +16,97 @@ const SMALL: SignInDelaySettings = {
   maxWaitMs: 1000,
 };
 
-function guardAt(settings = SMALL) {
-  let now = 1_000_000;
-  const guard = new SignInGuard(settings, () => now);
-  return { guard, advance: (ms: number) => (now += ms) };
+// The guard's rules over each place its counts can live: the process's memory, and on the PostgreSQL run the
+// tables every server of one database shares.
+const stores: [string, () => Promise<LimitStore>][] = [['in memory', async () => new MemoryLimits()]];
+if (onPostgres) {
+  stores.push([
+    'in the database',
+    async () => {
+      const database = await testDatabase();
+      const { db } = await openPostgresDatabase(database.url);
+      await migrate(db);
+      afterAll(async () => {
+        await db.destroy();
+        await database.drop();
+      });
+      return new DatabaseLimits(db);
+    },
+  ]);
 }
 
-/** Waits asked of attempts made one after the other, each failing and each made once its turn came. */
-function failedWaits(guard: SignInGuard, advance: (ms: number) => void, name: string, address: string, n: number) {
-  const waits: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const turn = guard.admit(name, address);
-    waits.push(turn.refused ? -1 : turn.waitMs);
-    advance(turn.waitMs);
-    turn.finish(false);
+describe.each(stores)('sign-in delays counted %s', (_where, storeFor) => {
+  let store: LimitStore;
+  beforeAll(async () => {
+    store = await storeFor();
+  });
+  let start = 1_000_000;
+  function guardAt(settings = SMALL) {
+    // Each case on a time of its own, so cases on one store never see each other's counts.
+    let now = (start += 10 * settings.forgetAfterMs);
+    const guard = new SignInGuard(settings, () => now, store);
+    return { guard, advance: (ms: number) => (now += ms) };
   }
-  return waits;
-}
 
-describe('sign-in delays', () => {
-  it('grow with the failures of a name from one address, doubling up to the longest delay', () => {
+  /** Waits asked of attempts made one after the other, each failing and each made once its turn came. */
+  async function failedWaits(
+    guard: SignInGuard,
+    advance: (ms: number) => void,
+    name: string,
+    address: string,
+    n: number,
+  ) {
+    const waits: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const turn = await guard.admit(name, address);
+      waits.push(turn.refused ? -1 : turn.waitMs);
+      advance(turn.waitMs);
+      await turn.finish(false);
+    }
+    return waits;
+  }
+
+  it('grow with the failures of a name from one address, doubling up to the longest delay', async () => {
     const { guard, advance } = guardAt();
-    expect(failedWaits(guard, advance, '13800000002', '10.0.0.1', 7)).toEqual([0, 0, 100, 200, 400, 800, 800]);
+    expect(await failedWaits(guard, advance, '13800000002', '10.0.0.1', 7)).toEqual([0, 0, 100, 200, 400, 800, 800]);
   });
 
-  it('reach the owner from another address only as the short account-wide delay, and clear on success', () => {
+  it('reach the owner from another address only as the short account-wide delay, and clear on success', async () => {
     const { guard, advance } = guardAt();
-    failedWaits(guard, advance, '13800000002', '10.0.0.1', 6);
-    const owner = guard.admit('13800000002', '10.0.0.2');
+    await failedWaits(guard, advance, '13800000002', '10.0.0.1', 6);
+    const owner = await guard.admit('13800000002', '10.0.0.2');
     expect(owner.refused).toBe(false);
     expect(owner.waitMs).toBeLessThanOrEqual(SMALL.accountMaxDelayMs);
     advance(owner.waitMs);
-    owner.finish(true);
-    expect(guard.admit('13800000002', '10.0.0.2').waitMs).toBe(0);
+    await owner.finish(true);
+    expect((await guard.admit('13800000002', '10.0.0.2')).waitMs).toBe(0);
   });
 
-  it('make attempts sent at once take turns, and refuse unchecked those that would wait too long', () => {
+  it('make attempts sent at once take turns, and refuse unchecked those that would wait too long', async () => {
     const { guard } = guardAt();
-    const turns = Array.from({ length: 8 }, () => guard.admit('13800000002', '10.0.0.1'));
-    expect(turns.map((t) => (t.refused ? -1 : t.waitMs))).toEqual([0, 0, 100, 300, 700, -1, -1, -1]);
+    const turns = await Promise.all(Array.from({ length: 8 }, () => guard.admit('13800000002', '10.0.0.1')));
+    expect(turns.map((t) => (t.refused ? -1 : t.waitMs)).sort((x, y) => x - y)).toEqual([
+      -1, -1, -1, 0, 0, 100, 300, 700,
+    ]);
   });
 
-  it('count every name from one address, and treat names that exist and names that do not alike', () => {
+  it('count every name from one address, and treat names that exist and names that do not alike', async () => {
     const { guard, advance } = guardAt();
     const waits = [];
-    for (let i = 0; i < 8; i++) waits.push(failedWaits(guard, advance, `1390000000${i}`, '10.0.0.9', 1)[0]);
+    for (let i = 0; i < 8; i++) waits.push((await failedWaits(guard, advance, `1390000000${i}`, '10.0.0.9', 1))[0]);
     expect(waits).toEqual([0, 0, 0, 0, 0, 100, 200, 400]);
     // Another address is not slowed by this one.
-    expect(guard.admit('13900000009', '10.0.0.8').waitMs).toBe(0);
+    expect((await guard.admit('13900000009', '10.0.0.8')).waitMs).toBe(0);
   });
 
-  it('forget failures after a quiet while', () => {
+  it('forget failures after a quiet while, and when staff forget the name', async () => {
     const { guard, advance } = guardAt();
-    failedWaits(guard, advance, 'x', '10.0.0.1', 5);
+    await failedWaits(guard, advance, 'x', '10.0.0.1', 5);
     advance(SMALL.forgetAfterMs + 1);
-    expect(guard.admit('x', '10.0.0.1').waitMs).toBe(0);
+    expect((await guard.admit('x', '10.0.0.1')).waitMs).toBe(0);
+    await failedWaits(guard, advance, 'y', '10.0.0.1', 4);
+    await guard.forget('Y');
+    expect((await guard.admit('y', '10.0.0.1')).waitMs).toBe(0);
   });
 });
 
