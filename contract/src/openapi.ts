@@ -26,8 +26,11 @@ export interface OpenApiDocument {
   tags: { name: string; description: string }[];
 }
 
-/** Who may call an operation: anyone (a token, when sent, is read), a signed-in user, or staff. */
-export type OperationAccess = 'public' | 'user' | 'admin';
+/**
+ * Who may call an operation: anyone (a token, when sent, is read), a signed-in user, or staff whose role holds
+ * the named right (staff: every role; review: 审核 and 管理员; content: 运营 and 管理员; admin: 管理员).
+ */
+export type OperationAccess = 'public' | 'user' | 'staff' | 'review' | 'content' | 'admin';
 
 export interface OpenApiOptions {
   title: string;
@@ -42,7 +45,10 @@ export interface OpenApiOptions {
 const ACCESS_TEXT: Record<OperationAccess, string> = {
   public: 'Open to anyone; a bearer token, when sent and valid, makes the answer personal to the signed-in user.',
   user: 'Signed-in users only: send the bearer token from TokenAuth/Authenticate.',
-  admin: 'Staff only: a bearer token of a user with the administration permission.',
+  staff: 'Staff only: a bearer token of a staff account of any role.',
+  review: 'Staff only: a bearer token of a staff account whose role reviews (审核 or 管理员).',
+  content: 'Staff only: a bearer token of a staff account whose role keeps the content (运营 or 管理员).',
+  admin: 'Staff only: a bearer token of a staff account with the 管理员 role.',
 };
 
 /** "GetListByPage" → "Get list by page": the catalogue's operation name in words. */

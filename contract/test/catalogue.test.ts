@@ -15,9 +15,9 @@ function field(record: string, name: string): FieldDef {
 }
 
 describe('catalogue', () => {
-  it('holds 20 services with 145 operations, Authorize on all but the account services', () => {
-    expect(catalogue.services).toHaveLength(20);
-    expect(allOperations()).toHaveLength(145);
+  it('holds 21 services with 152 operations, Authorize on all but the account services', () => {
+    expect(catalogue.services).toHaveLength(21);
+    expect(allOperations()).toHaveLength(152);
     const withAuthorize = catalogue.services.filter((s) => s.operations.some((o) => o.name === 'Authorize'));
     expect(withAuthorize.map((s) => s.name).sort()).toEqual(
       catalogue.services
@@ -27,9 +27,9 @@ describe('catalogue', () => {
         .filter((n, i, all) => all.indexOf(n) === i)
         .sort(),
     );
-    // Counted as the 17 permission probes plus the one User lists among its own operations.
+    // Counted as the 18 permission probes plus the one User lists among its own operations.
     const authorizeOps = allOperations().filter(({ operation }) => operation.name === 'Authorize');
-    expect(authorizeOps).toHaveLength(17);
+    expect(authorizeOps).toHaveLength(18);
   });
 
   it('has unique operation and method names per service and paths under the service prefix', () => {

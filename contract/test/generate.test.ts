@@ -38,7 +38,7 @@ describe('generated app clients', () => {
 
   it('writes one client file per service plus records and index, each with the do-not-edit header', async () => {
     const files = await generateFiles();
-    expect([...files.keys()].filter((name) => !name.startsWith('records/'))).toHaveLength(20 + 2);
+    expect([...files.keys()].filter((name) => !name.startsWith('records/'))).toHaveLength(21 + 2);
     expect(files.has('records/goods-search-dto.ts')).toBe(true);
     expect(files.has('api-pdd.client.ts')).toBe(true);
     expect(files.has('img.client.ts')).toBe(true);
@@ -64,6 +64,7 @@ describe('generated app clients', () => {
       'PostRewardClient',
       'ProfileClient',
       'SettlementInfoClient',
+      'StaffClient',
       'SystemMessageClient',
       'TokenAuthClient',
       'UserClient',

@@ -3,13 +3,13 @@ import { Browser, expect, Page } from '@playwright/test';
 /** The admin password the shared global setup gives the server. */
 export const ADMIN_PASSWORD = 'e2e-admin-password';
 
-/** Opens the console and signs in; waits for the screen list. */
+/** Opens the console and signs in; waits for the frame (its first screen depends on the account's role). */
 export async function signInToConsole(page: Page, userName = 'admin', password = ADMIN_PASSWORD): Promise<void> {
   await page.goto('/console/');
   await page.getByLabel('账号').fill(userName);
   await page.getByLabel('密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByRole('link', { name: '提现审核' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
 }
 
 /** Opens one of the console's screens by its entry in the screen list. */

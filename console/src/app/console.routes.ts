@@ -1,18 +1,52 @@
 import { inject } from '@angular/core';
-import { Router, type Routes } from '@angular/router';
-import { StaffSession } from './core/staff-session';
+import { Router, type ActivatedRouteSnapshot, type Routes } from '@angular/router';
+import { StaffClient } from './api';
+import { accessFrom, StaffSession } from './core/staff-session';
+import { SCREENS, screenOf } from './shell/screens';
 
 /** Screens need a staff session; without one the sign-in page opens. */
 const staffOnly = () => inject(StaffSession).signedIn() || inject(Router).createUrlTree(['/sign-in']);
+
+/** The first screen the role may open, where a screen it may not open (an old link, a typed address) leads. */
+function firstScreen(session: StaffSession): string {
+  return SCREENS.find((s) => session.may(s.right))?.path ?? 'sign-in';
+}
+
+/** The role, asked of the server when this tab has none yet (a session from before roles were kept). */
+async function knownAccess(session: StaffSession, staff: StaffClient): Promise<void> {
+  if (session.access() || !session.signedIn()) return;
+  try {
+    const access = await staff.getMyAccess();
+    session.setAccess(accessFrom(access));
+  } catch {
+    // Refused or unreachable: nothing is offered, and the sign-in page opens.
+  }
+}
+
+const roleMay = async (route: ActivatedRouteSnapshot) => {
+  const session = inject(StaffSession);
+  const router = inject(Router);
+  await knownAccess(session, inject(StaffClient));
+  const screen = screenOf(route.routeConfig?.path ?? '');
+  if (!screen || session.may(screen.right)) return true;
+  return router.createUrlTree(['/', firstScreen(session)]);
+};
+
+const toFirstScreen = async () => {
+  const session = inject(StaffSession);
+  const router = inject(Router);
+  await knownAccess(session, inject(StaffClient));
+  return router.createUrlTree(['/', firstScreen(session)]);
+};
 
 export const CONSOLE_ROUTES: Routes = [
   { path: 'sign-in', loadComponent: () => import('./sign-in/sign-in.page').then((m) => m.SignInPage) },
   {
     path: '',
-    canActivateChild: [staffOnly],
+    canActivateChild: [staffOnly, roleMay],
     loadComponent: () => import('./shell/console-frame').then((m) => m.ConsoleFrame),
     children: [
-      { path: '', pathMatch: 'full', redirectTo: 'withdrawals' },
+      { path: '', pathMatch: 'full', children: [], canActivate: [toFirstScreen] },
       {
         path: 'withdrawals',
         title: '提现审核',
@@ -47,6 +81,11 @@ export const CONSOLE_ROUTES: Routes = [
         path: 'versions',
         title: 'App 版本',
         loadComponent: () => import('./versions/versions.page').then((m) => m.VersionsPage),
+      },
+      {
+        path: 'staff',
+        title: '员工账号',
+        loadComponent: () => import('./staff/staff.page').then((m) => m.StaffPage),
       },
       {
         path: 'audit',

@@ -22,6 +22,7 @@ import {
   teamRecords,
   userRelatedService,
 } from './team.js';
+import { staffRecords, staffService } from './staff.js';
 import { newVisionService, versionRecords } from './version.js';
 
 export const catalogue: Catalogue = {
@@ -42,6 +43,7 @@ export const catalogue: Catalogue = {
     postRewardService,
     profileService,
     settlementInfoService,
+    staffService,
     systemMessageService,
     tokenAuthService,
     userService,
@@ -54,5 +56,6 @@ export const catalogue: Catalogue = {
     ...teamRecords,
     ...contentRecords,
     ...auditRecords,
+    ...staffRecords,
   ],
 };

@@ -703,6 +703,16 @@ export const MIGRATIONS: Migration[] = [
       },
     ],
   },
+  {
+    id: 16,
+    name: 'staff roles: the accounts that were staff become administrators',
+    statements: [
+      `ALTER TABLE users ADD COLUMN staff_role TEXT`,
+      `UPDATE users SET staff_role = 'admin' WHERE role = 'admin' OR id IN (
+        SELECT user_id FROM user_permissions WHERE permission_name IN ('Pages', 'Pages.Administration'))`,
+      `CREATE INDEX users_staff_role ON users (staff_role, creation_time)`,
+    ],
+  },
 ];
 
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`;

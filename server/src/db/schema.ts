@@ -17,6 +17,8 @@ export interface UsersTable {
   creation_time: string;
   /** Raised by every password change and staff disable; tokens carry the number they were issued under. */
   session_epoch: Generated<number>;
+  /** reviewer, operator or admin for staff accounts (see http/staff-roles.ts); null for members. */
+  staff_role: Generated<string | null>;
 }
 
 export interface UserPermissionsTable {

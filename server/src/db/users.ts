@@ -16,6 +16,8 @@ export interface NewUser {
   userName: string;
   passwordHash: string;
   role?: 'admin' | 'user';
+  /** For staff accounts: reviewer, operator or admin. */
+  staffRole?: string;
   name?: string;
   phoneNumber?: string;
   emailAddress?: string;
@@ -35,6 +37,7 @@ export async function insertUser(trx: Trx, input: NewUser): Promise<string> {
       phone_number: input.phoneNumber ?? '',
       password_hash: input.passwordHash,
       role: input.role ?? 'user',
+      staff_role: input.staffRole ?? (input.role === 'admin' ? 'admin' : null),
       is_active: 1,
       failed_logins: 0,
       lockout_until: null,

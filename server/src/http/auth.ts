@@ -11,6 +11,7 @@ import type { Db } from '../db/database.js';
 import { readUntilWrite } from '../db/read-cache.js';
 import { refuse, unauthorized } from './errors.js';
 import { coresShare, PoolBusyError, siblingModule, WorkerPool } from '../workers/pool.js';
+import { staffRoleOf, type StaffRole } from './staff-roles.js';
 import type { PasswordTask } from '../workers/password-worker.js';
 
 export interface AuthUser {
@@ -18,6 +19,8 @@ export interface AuthUser {
   userName: string;
   role: 'admin' | 'user';
   permissions: Set<string>;
+  /** The account's staff role; null for members. */
+  staffRole: StaffRole | null;
 }
 
 // argon2id runs in threads of its own: a burst of sign-ins queues here instead of filling libuv's four
@@ -221,7 +224,7 @@ export async function loadAuthUser(db: Db, claims: TokenClaims): Promise<AuthUse
   const account = await readUntilWrite(db, `account:${claims.userId}`, async () => {
     const user = await db
       .selectFrom('users')
-      .select(['id', 'user_name', 'role', 'is_active', 'session_epoch'])
+      .select(['id', 'user_name', 'role', 'staff_role', 'is_active', 'session_epoch'])
       .where('id', '=', claims.userId)
       .executeTakeFirst();
     if (!user) return null;
@@ -235,10 +238,16 @@ export async function loadAuthUser(db: Db, claims: TokenClaims): Promise<AuthUse
   if (!account) return null;
   const { user, permissions } = account;
   if (!user.is_active || user.session_epoch !== claims.sessionEpoch) return null;
-  return { id: user.id, userName: user.user_name, role: user.role, permissions };
+  return {
+    id: user.id,
+    userName: user.user_name,
+    role: user.role,
+    permissions,
+    staffRole: staffRoleOf(user.staff_role, user.role, permissions),
+  };
 }
 
-/** Permissions the server knows; the admin role holds all of them. */
+/** Permissions the server knows; 管理员 hold all of them. */
 export const PERMISSIONS = [
   { name: 'Pages', parentName: null, displayName: '页面', description: '登录后可用的功能' },
   {
@@ -264,8 +273,10 @@ export const PERMISSIONS = [
 export const ADMIN_PERMISSION = 'Pages.Administration';
 
 export function hasPermission(user: AuthUser, name: string): boolean {
-  if (user.role === 'admin') return true;
+  if (user.staffRole === 'admin') return true;
   if (name === 'Pages') return true;
+  // The console's sign-in probe: every staff role may open it.
+  if (name === ADMIN_PERMISSION && user.staffRole) return true;
   // A grant of a parent permission covers its children.
   for (const granted of user.permissions) if (name === granted || name.startsWith(`${granted}.`)) return true;
   return false;

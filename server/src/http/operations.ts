@@ -20,7 +20,8 @@ import {
   type RecordRef,
 } from 'contract';
 import type { AuthUser } from './auth.js';
-import { ADMIN_PERMISSION, bearerToken, hasPermission, loadAuthUser } from './auth.js';
+import { bearerToken, loadAuthUser } from './auth.js';
+import { isStaffRight, mayDo } from './staff-roles.js';
 import { PreparedAnswer, successEnvelope } from './envelope.js';
 import { forbidden, invalid, unauthorized, type ValidationErrorInfo } from './errors.js';
 import { isStaffAction, recordStaffAction } from './staff-actions.js';
@@ -185,7 +186,7 @@ function registerOne(app: FastifyInstance, deps: Deps, operation: OperationDef, 
     },
     handler: async (request, reply) => {
       const user = await resolveUser(request, deps, spec.access !== 'public');
-      if (spec.access === 'admin' && !hasPermission(user!, ADMIN_PERMISSION)) throw forbidden();
+      if (isStaffRight(spec.access) && !mayDo(user, spec.access)) throw forbidden();
       if (request.validationError)
         throw invalid(
           validationProblems(

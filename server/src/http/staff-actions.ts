@@ -5,6 +5,7 @@ import { newId } from '../services/common.js';
 import type { Deps } from '../services/types.js';
 import type { AuthUser } from './auth.js';
 import { AppError } from './errors.js';
+import { isStaffRight } from './staff-roles.js';
 
 const SECRET = /password|secret|token/i;
 const LONGEST_TEXT = 200;
@@ -38,9 +39,9 @@ function targetOf(query: Record<string, unknown>, body: unknown): string {
   return '';
 }
 
-/** Whether calls of the operation are written to the trail: administration operations other than reads. */
+/** Whether calls of the operation are written to the trail: staff operations other than reads. */
 export function isStaffAction(operation: OperationDef, access: string): boolean {
-  return access === 'admin' && operation.http !== 'GET';
+  return isStaffRight(access) && operation.http !== 'GET';
 }
 
 export async function recordStaffAction(

@@ -104,7 +104,7 @@ async function signedIn(deps: Deps, user: Selectable<UsersTable>, log?: FastifyB
   };
 }
 
-function isUniqueViolation(error: unknown): boolean {
+export function isUniqueViolation(error: unknown): boolean {
   // SQLite says so in the message; PostgreSQL by its error code.
   return (
     error instanceof Error &&
@@ -325,7 +325,7 @@ export const userService: UserHandlers = {
     };
   }),
   Authorize: authorizeOp,
-  GetUsers: op('admin', async ({ deps, query }) => {
+  GetUsers: op('staff', async ({ deps, query }) => {
     const page = paging(query);
     const sort = sorting(
       query,
@@ -386,7 +386,7 @@ export const userService: UserHandlers = {
   GetUsersToExcel: op('admin', () => {
     throw notOffered();
   }),
-  GetUserForEdit: op('admin', async ({ deps, query }) => {
+  GetUserForEdit: op('staff', async ({ deps, query }) => {
     const id = typeof query['Id'] === 'string' && query['Id'].trim() !== '' ? query['Id'].trim() : null;
     const row = id ? await userRow(deps, id) : null;
     return {
@@ -477,7 +477,13 @@ export const userService: UserHandlers = {
           email_address: email,
           phone_number: phone || row.phone_number,
           is_active: isActive ? 1 : 0,
+          // The administrator role of this older form is the 管理员 staff role; taking it away leaves a member.
           ...(role ? { role } : {}),
+          ...(role === 'admin'
+            ? { staff_role: 'admin' }
+            : role === 'user' && row.staff_role === 'admin'
+              ? { staff_role: null }
+              : {}),
           ...(password ? { password_hash: await hashPassword(password) } : {}),
         })
         .where('id', '=', id)

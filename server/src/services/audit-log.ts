@@ -8,7 +8,7 @@ import type { AuditLogHandlers } from './handlers.generated.js';
 const escapeLike = sql.raw(`'\\'`);
 
 export const auditLogService: AuditLogHandlers = {
-  GetListByPage: op('admin', async ({ deps, query }) => {
+  GetListByPage: op('staff', async ({ deps, query }) => {
     const page = paging(query);
     let base = deps.db.selectFrom('staff_actions');
     const operation = filterText(query, 'Operation');

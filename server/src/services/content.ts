@@ -198,20 +198,20 @@ export function crudService(def: EntityDef, options: { update: false }): CrudOps
 export function crudService(def: EntityDef, options: { update?: boolean } = {}): CrudOps & Partial<UpdateOps> {
   const isPublic = (name: 'Get' | 'GetListByPage') => def.publicOps?.includes(name) ?? false;
   const spec: CrudOps & Partial<UpdateOps> = {
-    Create: op('admin', async ({ deps, body }) => {
+    Create: op('content', async ({ deps, body }) => {
       const row = { id: newId(), creation_time: deps.now().toISOString(), ...def.fromDto(body as Input, null, deps) };
       await db(deps).insertInto(def.table).values(row).execute();
       return def.toDto(await findRow(deps, def, row.id, false), deps);
     }),
-    Delete: op('admin', async ({ deps, query }) => {
+    Delete: op('content', async ({ deps, query }) => {
       const row = await findRow(deps, def, idParam(query), false);
       await db(deps).deleteFrom(def.table).where('id', '=', row.id).execute();
       return true;
     }),
-    Get: op(isPublic('Get') ? 'public' : 'admin', async ({ deps, query, user }) =>
+    Get: op(isPublic('Get') ? 'public' : 'staff', async ({ deps, query, user }) =>
       def.toDto(await findRow(deps, def, idParam(query), !isStaff(user)), deps),
     ) as EntityOp,
-    GetListByPage: op(isPublic('GetListByPage') ? 'public' : 'admin', ({ deps, query, user }) => {
+    GetListByPage: op(isPublic('GetListByPage') ? 'public' : 'staff', ({ deps, query, user }) => {
       const activeOnly = !isStaff(user);
       // The public lists (bounty board, banners, messages) are the same for every caller until an edit.
       if (!activeOnly) return listEntities(deps, def, query, false);
@@ -224,14 +224,14 @@ export function crudService(def: EntityDef, options: { update?: boolean } = {}):
     Authorize: authorizeOp,
   };
   if (options.update !== false) {
-    spec.Update = op('admin', async ({ deps, body }) => {
+    spec.Update = op('content', async ({ deps, body }) => {
       const input = body as Input;
       const existing = await findRow(deps, def, bodyId(input), false);
       const values = def.fromDto(input, existing, deps);
       await db(deps).updateTable(def.table).set(values).where('id', '=', existing.id).execute();
       return def.toDto(await findRow(deps, def, existing.id, false), deps);
     });
-    spec.UpdateActive = op('admin', async ({ deps, query }) => {
+    spec.UpdateActive = op('content', async ({ deps, query }) => {
       const existing = await findRow(deps, def, idParam(query), false);
       await db(deps)
         .updateTable(def.table)

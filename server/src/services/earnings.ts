@@ -109,12 +109,12 @@ function intakeStatusDto(status: IntakeStatus) {
 }
 
 export const orderService: OrderHandlers = {
-  Get: op('admin', async ({ deps, query }) => {
+  Get: op('staff', async ({ deps, query }) => {
     const row = await deps.db.selectFrom('orders').selectAll().where('id', '=', idParam(query)).executeTakeFirst();
     if (!row) throw notFound('订单');
     return orderDto(row, deps);
   }),
-  GetListByPage: op('admin', ({ deps, query }) =>
+  GetListByPage: op('staff', ({ deps, query }) =>
     pagedOrders(deps, query, { userId: staffListUser(query), text: filterText(query, 'Name') ?? filterText(query) }),
   ),
   // The orders screen asks on every entry: the operator's one intake reads the feed if its last run is older
@@ -193,12 +193,12 @@ async function pagedSettlements(deps: Deps, query: QueryValues, scope: { userId?
 }
 
 export const settlementService: Omit<SettlementInfoHandlers, 'GetRunList' | 'StartRun'> = {
-  Get: op('admin', async ({ deps, query }) => {
+  Get: op('staff', async ({ deps, query }) => {
     const row = await deps.db.selectFrom('settlements').selectAll().where('id', '=', idParam(query)).executeTakeFirst();
     if (!row) throw notFound('结算记录');
     return settlementDto(row);
   }),
-  GetListByPage: op('admin', ({ deps, query }) =>
+  GetListByPage: op('staff', ({ deps, query }) =>
     pagedSettlements(deps, query, {
       userId: staffListUser(query),
       text: filterText(query, 'Name') ?? filterText(query),
@@ -355,7 +355,7 @@ async function applyForCash(deps: Deps, userId: string, input: Record<string, un
 }
 
 export const cashService: Omit<CashHandlers, 'GetLedgerListByPage'> = {
-  Get: op('admin', async ({ deps, query }) => {
+  Get: op('staff', async ({ deps, query }) => {
     const row = await deps.db
       .selectFrom('cash_accounts')
       .selectAll()
@@ -364,7 +364,7 @@ export const cashService: Omit<CashHandlers, 'GetLedgerListByPage'> = {
     if (!row) throw notFound('资金账户');
     return cashDto(deps, row);
   }),
-  GetListByPage: op('admin', async ({ deps, query }) => {
+  GetListByPage: op('staff', async ({ deps, query }) => {
     const page = paging(query);
     const sort = sorting(query, { creationtime: 'c.creation_time', totalcash: 'c.balance_fen' } as const, {
       column: 'c.creation_time',
@@ -443,18 +443,18 @@ export const APPROVED_MEMO = '提现成功';
 export const REJECTED_MEMO = '审核未通过，金额已退回账户余额';
 
 export const cashLogService: CashLogHandlers = {
-  Get: op('admin', async ({ deps, query }) => {
+  Get: op('staff', async ({ deps, query }) => {
     const row = await deps.db.selectFrom('cash_logs').selectAll().where('id', '=', idParam(query)).executeTakeFirst();
     if (!row) throw notFound('提现记录');
     return cashLogDto(row);
   }),
-  GetListByPage: op('admin', ({ deps, query }) =>
+  GetListByPage: op('staff', ({ deps, query }) =>
     pagedCashLogs(deps, query, { userId: staffListUser(query), text: filterText(query, 'Name') ?? filterText(query) }),
   ),
   GetListByPageByUser: op('user', ({ deps, user, query }) =>
     pagedCashLogs(deps, query, { userId: user.id, text: filterText(query) }),
   ),
-  VerifyCashLog: op('admin', async ({ deps, query, user }) => {
+  VerifyCashLog: op('review', async ({ deps, query, user }) => {
     const id = idParam(query, 'cashLogId');
     const approve = query['isVerify'] === true;
     const reason = filterText(query, 'memo');

@@ -29,7 +29,7 @@ async function session(deps: Deps, id: string) {
 }
 
 export const flashGoodsOps: Pick<FlashSaleConfigHandlers, 'GetGoodsListByPage' | 'CreateGoods' | 'DeleteGoods'> = {
-  GetGoodsListByPage: op('admin', async ({ deps, query }) => {
+  GetGoodsListByPage: op('staff', async ({ deps, query }) => {
     const page = paging(query);
     const { id } = await session(deps, idParam(query, 'FlashSaleConfigId'));
     const base = deps.db.selectFrom('flash_goods').where('session_id', '=', id);
@@ -44,7 +44,7 @@ export const flashGoodsOps: Pick<FlashSaleConfigHandlers, 'GetGoodsListByPage' |
       .execute();
     return { totalCount: Number(total.n), items: rows.map((r) => goodsDto(r, deps)) };
   }),
-  CreateGoods: op('admin', async ({ deps, body }) => {
+  CreateGoods: op('content', async ({ deps, body }) => {
     const input = body as Record<string, unknown>;
     const sessionId = input['flashSaleConfigId'];
     if (typeof sessionId !== 'string' || sessionId.trim() === '')
@@ -78,7 +78,7 @@ export const flashGoodsOps: Pick<FlashSaleConfigHandlers, 'GetGoodsListByPage' |
     await deps.db.insertInto('flash_goods').values(row).execute();
     return goodsDto(row, deps);
   }),
-  DeleteGoods: op('admin', async ({ deps, query }) => {
+  DeleteGoods: op('content', async ({ deps, query }) => {
     const result = await deps.db.deleteFrom('flash_goods').where('id', '=', idParam(query)).executeTakeFirst();
     if (!result.numDeletedRows) throw notFound('限时抢购商品');
     return true;

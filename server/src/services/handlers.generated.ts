@@ -757,6 +757,35 @@ export interface PagedResultDtoOfAuditLogDto {
   items?: AuditLogDto[] | null;
 }
 
+export interface StaffAccessDto {
+  userName?: string | null;
+  role?: string | null;
+  roleName?: string | null;
+  rights?: string[] | null;
+}
+
+export interface StaffAccountDto {
+  id?: string | null;
+  userName?: string | null;
+  name?: string | null;
+  role?: string | null;
+  roleName?: string | null;
+  isActive?: boolean | null;
+  lastLoginTime?: string | Date | null;
+  creationTime?: string | Date | null;
+}
+
+export interface CreateStaffAccountInput {
+  userName?: string | null;
+  name?: string | null;
+  role?: string | null;
+}
+
+export interface StaffPasswordDto {
+  account?: StaffAccountDto | null;
+  password?: string | null;
+}
+
 // ---- handlers ----
 
 /** /api/services/app/Account/… */
@@ -1122,6 +1151,17 @@ export type SettlementInfoHandlers = {
   Authorize: OpSpec<{ permissionName?: string }, undefined, null | undefined | void>;
 };
 
+/** /api/services/app/Staff/… */
+export type StaffHandlers = {
+  GetMyAccess: OpSpec<NoQuery, undefined, StaffAccessDto | null>;
+  GetAccountList: OpSpec<NoQuery, undefined, StaffAccountDto[] | null>;
+  CreateAccount: OpSpec<NoQuery, CreateStaffAccountInput, StaffPasswordDto | null>;
+  UpdateRole: OpSpec<{ id: string; role: string }, undefined, StaffAccountDto | null>;
+  UpdateActive: OpSpec<{ id: string; isActive: boolean }, undefined, StaffAccountDto | null>;
+  ResetPassword: OpSpec<{ id: string }, undefined, StaffPasswordDto | null>;
+  Authorize: OpSpec<{ permissionName?: string }, undefined, null | undefined | void>;
+};
+
 /** /api/services/app/SystemMessage/… */
 export type SystemMessageHandlers = {
   Create: OpSpec<NoQuery, SystemMessageDto, SystemMessageDto | null>;
@@ -1265,6 +1305,7 @@ export type CatalogueHandlers = {
   PostReward: PostRewardHandlers;
   Profile: ProfileHandlers;
   SettlementInfo: SettlementInfoHandlers;
+  Staff: StaffHandlers;
   SystemMessage: SystemMessageHandlers;
   TokenAuth: TokenAuthHandlers;
   User: UserHandlers;

@@ -7,6 +7,7 @@ import { flashSaleService } from './flash-sale.js';
 import { applySuperpartnerService, userRelatedService } from './network.js';
 import { apiPddService, apiSinaService, imgService } from './shopping.js';
 import { ledgerOps, settlementRunOps } from './staff-money.js';
+import { staffService } from './staff.js';
 import type { CatalogueHandlers } from './handlers.generated.js';
 import type { ServiceSpec } from './types.js';
 import { uploadOps } from '../web/uploads.js';
@@ -29,6 +30,7 @@ const handlers: CatalogueHandlers = {
   PostReward: postRewardService,
   Profile: profileService,
   SettlementInfo: { ...settlementService, ...settlementRunOps },
+  Staff: staffService,
   SystemMessage: systemMessageService,
   TokenAuth: tokenAuthService,
   User: userService,

@@ -345,7 +345,7 @@ async function ownRecord(deps: Deps, userId: string) {
 }
 
 export const userRelatedService: UserRelatedHandlers = {
-  Get: op('admin', async ({ deps, query }) => {
+  Get: op('staff', async ({ deps, query }) => {
     const row = await relationQuery(deps).where('r.user_id', '=', idParam(query)).executeTakeFirst();
     if (!row) throw notFound('推广关系');
     return relationDto(row, await ratiosFor(deps, row.root_id));
@@ -361,7 +361,7 @@ export const userRelatedService: UserRelatedHandlers = {
     const row = await relationQuery(deps).where('r.user_id', '=', id).executeTakeFirstOrThrow();
     return relationDto(row, await ratiosFor(deps, row.root_id));
   }),
-  GetListByPage: op('admin', async ({ deps, query }) => {
+  GetListByPage: op('staff', async ({ deps, query }) => {
     const layer = layerParam(query['Layer']);
     const inLayer = (q: RelationRows) => (layer === 0 ? q : q.where('r.layer', '=', layer));
     // Staff also find a member by invitation code: a Filter that is one lists its owner.
@@ -379,7 +379,7 @@ export const userRelatedService: UserRelatedHandlers = {
     }
     return pagedRelations(deps, query, inLayer, true);
   }),
-  GetJsTreeData: op('admin', async ({ deps, query }) => {
+  GetJsTreeData: op('staff', async ({ deps, query }) => {
     const layer = layerParam(query['Layer']);
     const page = paging(query);
     const name = filterText(query, 'Name') ?? filterText(query);
@@ -578,7 +578,7 @@ export const applySuperpartnerService: ApplySuperpartnerHandlers = {
       return applicationDto(row);
     });
   }),
-  Update: op('admin', async ({ deps, body }) => {
+  Update: op('review', async ({ deps, body }) => {
     const input = body as Record<string, unknown>;
     const row = await application(deps, idParam({ id: input['id'] as string }));
     const changes = {
@@ -591,19 +591,19 @@ export const applySuperpartnerService: ApplySuperpartnerHandlers = {
     await deps.db.updateTable('superpartner_applications').set(changes).where('id', '=', row.id).execute();
     return applicationDto({ ...row, ...changes });
   }),
-  UpdateActive: op('admin', async ({ deps, query }) => {
+  UpdateActive: op('review', async ({ deps, query }) => {
     const row = await application(deps, idParam(query));
     const is_active = row.is_active ? 0 : 1;
     await deps.db.updateTable('superpartner_applications').set({ is_active }).where('id', '=', row.id).execute();
     return applicationDto({ ...row, is_active });
   }),
-  Delete: op('admin', async ({ deps, query }) => {
+  Delete: op('review', async ({ deps, query }) => {
     const row = await application(deps, idParam(query));
     await deps.db.deleteFrom('superpartner_applications').where('id', '=', row.id).execute();
     return true;
   }),
-  Get: op('admin', async ({ deps, query }) => applicationDto(await application(deps, idParam(query)))),
-  GetListByPage: op('admin', async ({ deps, query }) => {
+  Get: op('staff', async ({ deps, query }) => applicationDto(await application(deps, idParam(query)))),
+  GetListByPage: op('staff', async ({ deps, query }) => {
     const page = paging(query);
     const sort = sorting(query, { creationtime: 'a.creation_time', isaudit: 'a.is_audit' } as const, {
       column: 'a.creation_time',

@@ -21,7 +21,7 @@ function runDto(run: RunSummary) {
 }
 
 export const settlementRunOps: Pick<SettlementInfoHandlers, 'GetRunList' | 'StartRun'> = {
-  GetRunList: op('admin', async ({ deps }) => (await settlementRuns(deps.db)).map(runDto)),
+  GetRunList: op('staff', async ({ deps }) => (await settlementRuns(deps.db)).map(runDto)),
   StartRun: op('admin', async ({ deps, query }) => {
     const force = query['force'] === true;
     const run = await runSettlement(deps.db, deps.clock, deps.config.settlementDay, { force });
@@ -36,7 +36,7 @@ export const settlementRunOps: Pick<SettlementInfoHandlers, 'GetRunList' | 'Star
 };
 
 export const ledgerOps: Pick<CashHandlers, 'GetLedgerListByPage'> = {
-  GetLedgerListByPage: op('admin', async ({ deps, query }) => {
+  GetLedgerListByPage: op('staff', async ({ deps, query }) => {
     const userId = typeof query['UserId'] === 'string' ? query['UserId'].trim() : '';
     const page = await userLedger(deps.db, userId, paging(query));
     return {

@@ -8,6 +8,7 @@ import type { AuthUser, TokenService } from '../http/auth.js';
 import type { LimitStore } from '../http/limits.js';
 import type { SignInGuard } from '../http/sign-in-guard.js';
 import type { ShortLinks } from '../web/short-links.js';
+import type { StaffRight } from '../http/staff-roles.js';
 import type { Platform } from '../platform/index.js';
 
 export interface Deps {
@@ -40,9 +41,10 @@ export interface OpContext<U extends AuthUser | null = AuthUser | null, Q = Quer
 
 /**
  * public: anyone; a token that does not verify is ignored, so a stale session never breaks the shop window.
- * user: a valid token is required. admin: a valid token of a user holding the administration permission.
+ * user: a valid token is required. A staff right (staff, review, content, admin): a valid token of a staff
+ * account whose role holds that right (http/staff-roles.ts).
  */
-export type Access = 'public' | 'user' | 'admin';
+export type Access = 'public' | 'user' | StaffRight;
 
 /** The user a handler sees: present unless anyone may call. */
 export type UserOf<A extends Access> = A extends 'public' ? AuthUser | null : AuthUser;

@@ -26,7 +26,7 @@ export function pictureKind(data: Buffer): keyof typeof TYPES | null {
 const uploadsOf = (dataDir: string) => join(dataDir, 'uploads');
 
 export const uploadOps: Pick<IMGHandlers, 'UploadPicture'> = {
-  UploadPicture: op('admin', async ({ deps, body }) => {
+  UploadPicture: op('content', async ({ deps, body }) => {
     const text = (body as Record<string, unknown>)['dataBase64'];
     if (typeof text !== 'string' || text.trim() === '') throw invalidField('dataBase64', '请选择要上传的图片');
     if (!/^[A-Za-z0-9+/\s]*={0,2}\s*$/.test(text)) throw invalidField('dataBase64', '图片内容不是 base64 文本');

@@ -1,16 +1,19 @@
 // The access table: every operation of the catalogue signed out, as a user, as that user aimed at another
-// user's records, and as staff. Signed-out callers reach only public operations, users never reach staff
-// operations, and ids of another user in a query or body neither show nor change that user's records.
+// user's records, and as staff of each role. Signed-out callers reach only public operations, users never reach
+// staff operations, ids of another user in a query or body neither show nor change that user's records, and each
+// staff role reaches exactly the staff operations of the role table below.
 import { sql } from 'kysely';
 import { isPostgres } from '../../src/db/database.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SERVICES } from '../../src/services/index.js';
-import { ADMIN_PASSWORD, EMPTY_GUID, login, startApp, type TestApp } from '../support/app.js';
+import { ADMIN_PASSWORD, api, call, EMPTY_GUID, login, startApp, type TestApp } from '../support/app.js';
 import { expectSoundAnswer, OPERATIONS } from './support.js';
 
 let t: TestApp;
 let user: string;
 let staff: string;
+let reviewer: string;
+let operator: string;
 let me: { id: string; marker: string };
 let other: { id: string; marker: string };
 
@@ -34,11 +37,40 @@ beforeAll(async () => {
   t = await startApp();
   user = await login(t.app, '13800000003');
   staff = await login(t.app, 'admin', ADMIN_PASSWORD);
+  reviewer = await staffOfRole('reviewer');
+  operator = await staffOfRole('operator');
   me = await person('13800000003', 'mine-7d1f');
   other = await person('13800000009', 'theirs-4c2a');
 });
 
+async function staffOfRole(role: string): Promise<string> {
+  const made = await call(t.app, 'POST', api('Staff', 'CreateAccount'), {
+    token: staff,
+    body: { userName: `${role}1`, name: role, role },
+  });
+  expect(made.status, JSON.stringify(made.json)).toBe(200);
+  return login(t.app, `${role}1`, made.json.result.password);
+}
+
 const accessOf = (service: string, operation: string) => SERVICES[service][operation].access;
+
+// The role table, written out here rather than read from the code, so that a rule changed there shows. Every
+// staff operation not named below is a read that every role may call.
+const REVIEW = /^(CashLog\.VerifyCashLog|ApplySuperpartner\.(Update|UpdateActive|Delete)|Staff\.Export\w+)$/;
+const CONTENT =
+  /^((BannerConfig|Help|SystemMessage|PostReward|NewVision)\.(Create|Update|UpdateActive|Delete)|FlashSaleConfig\.(Create|Delete|CreateGoods|DeleteGoods)|IMG\.UploadPicture)$/;
+const ADMIN_ONLY =
+  /^(Staff\.(GetAccountList|CreateAccount|UpdateRole|UpdateActive|ResetPassword)|SettlementInfo\.StartRun|User\.(GetUsersToExcel|GetUserPermissionsForEdit|ResetUserSpecificPermissions|UpdateUserPermissions|CreateOrUpdateUser|DeleteUser|UnlockUser)|UserRelated\.(UpdateIsCanChange|UpgradeToRoot))$/;
+
+/** Whether a staff member of the role may call the staff operation. */
+function roleMay(role: 'reviewer' | 'operator', name: string): boolean {
+  if (ADMIN_ONLY.test(name)) return false;
+  if (REVIEW.test(name)) return role === 'reviewer';
+  if (CONTENT.test(name)) return role === 'operator';
+  return true;
+}
+
+const STAFF_RIGHTS = ['staff', 'review', 'content', 'admin'];
 
 /** A request that names `id` wherever an operation takes a user or record id. */
 function aimedAt(op: (typeof OPERATIONS)[number]['operation'], id: string) {
@@ -110,10 +142,11 @@ describe('the access table', () => {
     const asUser = await send(operation, user);
     expectSoundAnswer(asUser, `user ${what}`);
     expect(asUser.statusCode, what).not.toBe(401);
-    if (access === 'admin') expect(asUser.statusCode, what).toBe(403);
+    const staffOnly = STAFF_RIGHTS.includes(access);
+    if (staffOnly) expect(asUser.statusCode, what).toBe(403);
     else expect(asUser.statusCode, what).not.toBe(403);
 
-    if (access !== 'admin') {
+    if (!staffOnly) {
       const before = await rowsOf(other.id);
       const aimed = await send(operation, user, other.id);
       expectSoundAnswer(aimed, `user aimed at another ${what}`);
@@ -131,5 +164,22 @@ describe('the access table', () => {
     const asStaff = await send(operation, staff, EMPTY_GUID);
     expectSoundAnswer(asStaff, `staff ${what}`);
     expect([401, 403], what).not.toContain(asStaff.statusCode);
+
+    const name = `${service}.${operation.name}`;
+    if (!staffOnly) {
+      expect(REVIEW.test(name) || CONTENT.test(name) || ADMIN_ONLY.test(name), `${name} is in the role table`).toBe(
+        false,
+      );
+      return;
+    }
+    for (const [role, token] of [
+      ['reviewer', reviewer],
+      ['operator', operator],
+    ] as const) {
+      const answer = await send(operation, token, EMPTY_GUID);
+      expectSoundAnswer(answer, `${role} ${what}`);
+      if (roleMay(role, name)) expect([401, 403], `${role} ${what}`).not.toContain(answer.statusCode);
+      else expect(answer.statusCode, `${role} ${what}`).toBe(403);
+    }
   });
 });

@@ -48,7 +48,7 @@ describe('the API document', async () => {
 
   it('requires the bearer token exactly where the server does, and names this server', () => {
     expect(doc['servers']).toEqual([{ url: 'http://127.0.0.1:3000', description: 'this server' }]);
-    const seen = { public: 0, user: 0, admin: 0 };
+    const seen = { public: 0, user: 0, staff: 0, review: 0, content: 0, admin: 0 };
     for (const { service, operation } of allOperations()) {
       const access = SERVICES[service.name][operation.name].access;
       const described = doc['paths'][operation.path][operation.http.toLowerCase()];
@@ -59,7 +59,7 @@ describe('the API document', async () => {
       seen[access]++;
     }
     expect(seen.user).toBeGreaterThan(0);
-    expect(seen.admin).toBeGreaterThan(0);
+    for (const right of ['staff', 'review', 'content', 'admin'] as const) expect(seen[right], right).toBeGreaterThan(0);
     expect(doc['paths']['/api/services/app/Help/GetListByPage']['get']['summary']).toBe('Get list by page');
     expect(doc['paths']['/api/TokenAuth/Authenticate']['post']['security']).toEqual([{}, { bearer: [] }]);
   });

@@ -17,6 +17,7 @@ import { OrderClient } from './order.client';
 import { PostRewardClient } from './post-reward.client';
 import { ProfileClient } from './profile.client';
 import { SettlementInfoClient } from './settlement-info.client';
+import { StaffClient } from './staff.client';
 import { SystemMessageClient } from './system-message.client';
 import { TokenAuthClient } from './token-auth.client';
 import { UserClient } from './user.client';
@@ -39,6 +40,7 @@ export {
   PostRewardClient,
   ProfileClient,
   SettlementInfoClient,
+  StaffClient,
   SystemMessageClient,
   TokenAuthClient,
   UserClient,
@@ -65,6 +67,7 @@ export const API_CLIENTS = [
   PostRewardClient,
   ProfileClient,
   SettlementInfoClient,
+  StaffClient,
   SystemMessageClient,
   TokenAuthClient,
   UserClient,

@@ -83,3 +83,7 @@ export { SystemMessageDto } from './records/system-message-dto';
 export { PagedResultDtoOfSystemMessageDto } from './records/paged-result-dto-of-system-message-dto';
 export { AuditLogDto } from './records/audit-log-dto';
 export { PagedResultDtoOfAuditLogDto } from './records/paged-result-dto-of-audit-log-dto';
+export { StaffAccessDto } from './records/staff-access-dto';
+export { StaffAccountDto } from './records/staff-account-dto';
+export { CreateStaffAccountInput } from './records/create-staff-account-input';
+export { StaffPasswordDto } from './records/staff-password-dto';

@@ -17,6 +17,7 @@ import { confirmAction } from '../core/confirm-dialog';
 import { moneyOf } from '../core/format';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { failureText } from '../core/session-http';
+import { StaffSession } from '../core/staff-session';
 
 /** Order states as the phone app's orders screen names them. */
 export const ORDER_STATES: Readonly<Record<number, string>> = {
@@ -48,6 +49,7 @@ export class EarningsPage implements OnInit {
   private readonly orders = inject(OrderClient);
   private readonly settlements = inject(SettlementInfoClient);
   private readonly users = inject(UserClient);
+  protected readonly session = inject(StaffSession);
   protected readonly orderMoney = moneyOf(OrderDto);
   protected readonly settlementMoney = moneyOf(SettlementInfoDto);
   protected readonly runMoney = moneyOf(SettlementRunDto);

@@ -1,22 +1,14 @@
-// The frame around every screen: the toolbar with the staff member and sign-out, the list of screens.
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+// The frame around every screen: the toolbar with the staff member, their role and sign-out, and the screens
+// their role may open.
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { MatButtonModule } from '@angular/material/button';
 import { MatListModule } from '@angular/material/list';
 import { MatSidenavModule } from '@angular/material/sidenav';
 import { MatToolbarModule } from '@angular/material/toolbar';
-import { StaffSession } from '../core/staff-session';
-
-export const SCREENS = [
-  { path: 'withdrawals', title: '提现审核' },
-  { path: 'partners', title: '合伙人申请' },
-  { path: 'users', title: '用户与网络' },
-  { path: 'content', title: '内容管理' },
-  { path: 'flash-sale', title: '限时抢购' },
-  { path: 'earnings', title: '订单与结算' },
-  { path: 'versions', title: 'App 版本' },
-  { path: 'audit', title: '操作记录' },
-] as const;
+import { StaffClient } from '../api';
+import { accessFrom, StaffSession } from '../core/staff-session';
+import { SCREENS } from './screens';
 
 @Component({
   selector: 'console-frame',
@@ -33,10 +25,25 @@ export const SCREENS = [
   styleUrl: './console-frame.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConsoleFrame {
+export class ConsoleFrame implements OnInit {
   protected readonly session = inject(StaffSession);
+  private readonly staff = inject(StaffClient);
   private readonly router = inject(Router);
-  protected readonly screens = SCREENS;
+  protected readonly screens = computed(() => SCREENS.filter((s) => this.session.may(s.right)));
+
+  ngOnInit(): void {
+    void this.refreshAccess();
+  }
+
+  /** An administrator may have changed the role since sign-in: the navigation follows the role the server holds now. */
+  private async refreshAccess(): Promise<void> {
+    try {
+      const access = await this.staff.getMyAccess();
+      this.session.setAccess(accessFrom(access));
+    } catch {
+      // An ended session is handled by the transport (back to sign-in); otherwise the role kept from sign-in stands.
+    }
+  }
 
   protected signOut(): void {
     this.session.end();

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { Router } from '@angular/router';
-import { AuthenticateOutput, TokenAuthClient, UserClient } from '../api';
+import { AuthenticateOutput, StaffAccessDto, StaffClient, TokenAuthClient } from '../api';
 import { SESSION_STORAGE, StaffSession } from '../core/staff-session';
 import { SignInPage } from './sign-in.page';
 
@@ -10,7 +10,7 @@ describe('SignInPage', () => {
   let fixture: ComponentFixture<SignInPage>;
   let storage: Storage;
   let authenticate: ReturnType<typeof vi.fn>;
-  let authorize: ReturnType<typeof vi.fn>;
+  let getMyAccess: ReturnType<typeof vi.fn>;
   let navigate: ReturnType<typeof vi.fn>;
 
   const el = () => fixture.nativeElement as HTMLElement;
@@ -35,7 +35,10 @@ describe('SignInPage', () => {
       removeItem: (k: string) => void values.delete(k),
     } as Storage;
     authenticate = vi.fn(async () => new AuthenticateOutput({ accessToken: 'staff-token' }));
-    authorize = vi.fn(async () => null);
+    getMyAccess = vi.fn(
+      async () =>
+        new StaffAccessDto({ userName: 'admin', role: 'reviewer', roleName: '审核', rights: ['staff', 'review'] }),
+    );
     navigate = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
@@ -43,7 +46,7 @@ describe('SignInPage', () => {
         provideNoopAnimations(),
         { provide: SESSION_STORAGE, useValue: storage },
         { provide: TokenAuthClient, useValue: { authenticate } },
-        { provide: UserClient, useValue: { authorize } },
+        { provide: StaffClient, useValue: { getMyAccess } },
         { provide: Router, useValue: { navigate } },
       ],
     });
@@ -58,21 +61,23 @@ describe('SignInPage', () => {
     expect(el().textContent).toContain('请输入密码');
   });
 
-  it('keeps the token in session storage and opens the withdrawals once the staff right is confirmed', async () => {
+  it('keeps the token and the role in session storage and opens the console once the role is known', async () => {
     fill('userName', ' admin ');
     fill('password', 'secret');
     await submit();
     expect(authenticate.mock.calls[0][0]).toMatchObject({ userNameOrEmailAddress: 'admin', password: 'secret' });
-    expect(authorize).toHaveBeenCalledWith('Pages.Administration');
+    expect(getMyAccess).toHaveBeenCalled();
     expect(storage.getItem('console.token')).toBe('staff-token');
-    expect(TestBed.inject(StaffSession).userName()).toBe('admin');
-    expect(navigate).toHaveBeenCalledWith(['/withdrawals']);
+    const session = TestBed.inject(StaffSession);
+    expect(session.userName()).toBe('admin');
+    expect([session.may('review'), session.may('content')]).toEqual([true, false]);
+    expect(navigate).toHaveBeenCalledWith(['/']);
   });
 
   it.each([
     [
       'an account without the staff right',
-      () => authorize.mockRejectedValue({ message: '没有权限', details: '当前用户没有执行此操作的权限。' }),
+      () => getMyAccess.mockRejectedValue({ message: '没有权限', details: '当前用户没有执行此操作的权限。' }),
       '没有权限',
     ],
     [

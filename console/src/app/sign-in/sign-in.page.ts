@@ -1,4 +1,4 @@
-// Sign-in page: a staff account's login and password; accounts without the administration right are refused.
+// Sign-in page: a staff account's login and password; accounts without a staff role are refused.
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -7,12 +7,10 @@ import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { AuthenticateModel, TokenAuthClient, UserClient } from '../api';
+import { AuthenticateModel, StaffClient, TokenAuthClient } from '../api';
 import { failureText } from '../core/session-http';
-import { StaffSession } from '../core/staff-session';
+import { accessFrom, StaffSession } from '../core/staff-session';
 
-/** The permission every staff operation of the server asks for. */
-export const STAFF_PERMISSION = 'Pages.Administration';
 export const NO_PERMISSION = '没有权限：此账号不是员工账号，不能登录员工后台。';
 
 @Component({
@@ -31,7 +29,7 @@ export const NO_PERMISSION = '没有权限：此账号不是员工账号，不�
 })
 export class SignInPage {
   private readonly tokenAuth = inject(TokenAuthClient);
-  private readonly users = inject(UserClient);
+  private readonly staff = inject(StaffClient);
   private readonly session = inject(StaffSession);
   private readonly router = inject(Router);
 
@@ -56,12 +54,13 @@ export class SignInPage {
       if (!answer.accessToken) throw '服务器没有发回登录凭据';
       this.session.start(answer.accessToken, userName.trim());
       try {
-        await this.users.authorize(STAFF_PERMISSION);
+        const access = await this.staff.getMyAccess();
+        this.session.setAccess(accessFrom(access));
       } catch (failure) {
         this.session.end();
         throw (failure as { message?: string })?.message === '没有权限' ? NO_PERMISSION : failure;
       }
-      await this.router.navigate(['/withdrawals']);
+      await this.router.navigate(['/']);
     } catch (failure) {
       this.refusal.set(failureText(failure));
     } finally {

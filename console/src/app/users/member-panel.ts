@@ -23,6 +23,7 @@ import { confirmAction } from '../core/confirm-dialog';
 import { moneyOf } from '../core/format';
 import { EMPTY_ID } from '../core/paged-list';
 import { failureText } from '../core/session-http';
+import { StaffSession } from '../core/staff-session';
 import { STATE_TEXT, withdrawalState } from '../withdrawals/withdrawal-state';
 import { newPassword } from './new-password';
 
@@ -70,6 +71,7 @@ export class MemberPanel {
   private readonly settlements = inject(SettlementInfoClient);
   private readonly dialog = inject(MatDialog);
 
+  protected readonly session = inject(StaffSession);
   protected readonly cashMoney = moneyOf(CashDto);
   protected readonly memberMoney = moneyOf(UserRelatedDto);
   protected readonly settlementMoney = moneyOf(SettlementInfoDto);
