@@ -496,5 +496,6 @@ export const INDEXES: Record<string, IndexShape> = {
     unique: false,
     partial: false,
   },
+  users_staff_role: { table: 'users', columns: ['staff_role', 'creation_time'], unique: false, partial: false },
   users_user_name: { table: 'users', columns: ['(expression)'], unique: true, partial: false },
 };

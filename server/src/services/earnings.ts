@@ -124,7 +124,7 @@ export const orderService: OrderHandlers = {
     await intakeOf(deps).run('unless-fresh');
     return null;
   }),
-  GetIntakeStatus: op('admin', async ({ deps }) => intakeStatusDto(await intakeStatus(deps))),
+  GetIntakeStatus: op('staff', async ({ deps }) => intakeStatusDto(await intakeStatus(deps))),
   // Staff start a run whatever the schedule and its waiting after failures; it answers once the run ended.
   RunIntake: op('admin', async ({ deps }) => {
     await intakeOf(deps).run('always');

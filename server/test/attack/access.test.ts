@@ -60,7 +60,7 @@ const REVIEW = /^(CashLog\.VerifyCashLog|ApplySuperpartner\.(Update|UpdateActive
 const CONTENT =
   /^((BannerConfig|Help|SystemMessage|PostReward|NewVision)\.(Create|Update|UpdateActive|Delete)|FlashSaleConfig\.(Create|Delete|CreateGoods|DeleteGoods)|IMG\.UploadPicture)$/;
 const ADMIN_ONLY =
-  /^(Staff\.(GetAccountList|CreateAccount|UpdateRole|UpdateActive|ResetPassword)|SettlementInfo\.StartRun|User\.(GetUsersToExcel|GetUserPermissionsForEdit|ResetUserSpecificPermissions|UpdateUserPermissions|CreateOrUpdateUser|DeleteUser|UnlockUser)|UserRelated\.(UpdateIsCanChange|UpgradeToRoot))$/;
+  /^(Staff\.(GetAccountList|CreateAccount|UpdateRole|UpdateActive|ResetPassword)|SettlementInfo\.StartRun|Order\.RunIntake|User\.(GetUsersToExcel|GetUserPermissionsForEdit|ResetUserSpecificPermissions|UpdateUserPermissions|CreateOrUpdateUser|DeleteUser|UnlockUser)|UserRelated\.(UpdateIsCanChange|UpgradeToRoot))$/;
 
 /** Whether a staff member of the role may call the staff operation. */
 function roleMay(role: 'reviewer' | 'operator', name: string): boolean {

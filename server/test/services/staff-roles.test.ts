@@ -143,8 +143,7 @@ describe('a database from before staff roles', () => {
     );
     for (const m of MIGRATIONS.filter((m) => m.id < ROLES)) {
       for (const statement of m.statements) {
-        const text = forSqlite(statement);
-        if (text !== null) await sql.raw(text).execute(db);
+        for (const text of forSqlite(statement)) await sql.raw(text).execute(db);
       }
       await sql`INSERT INTO schema_migrations VALUES (${m.id}, ${m.name}, '2026-01-01T00:00:00Z')`.execute(db);
     }

@@ -96,20 +96,20 @@ export class StaffPage implements OnInit {
 
   protected async changeRole(account: StaffAccountDto, role: string): Promise<void> {
     if (role === account.role) return;
-    const confirmed = await confirmAction(this.dialog, {
+    const answer = await confirmAction(this.dialog, {
       title: '更改角色',
       message: `把 ${account.userName} 的角色从「${roleName(account.role ?? '')}」改为「${roleName(role)}」？\n新角色在其下一次操作时生效。`,
       confirm: '更改',
     });
     // The select shows the stored role again until the server has the new one.
     this.accounts.update((list) => [...list]);
-    if (confirmed === null) return;
+    if (!answer.confirmed) return;
     await this.act(async () => this.replace(await this.staff.updateRole(account.id!, role)));
   }
 
   protected async toggleActive(account: StaffAccountDto): Promise<void> {
     const disable = account.isActive === true;
-    const confirmed = await confirmAction(this.dialog, {
+    const answer = await confirmAction(this.dialog, {
       title: disable ? '停用员工账号' : '启用员工账号',
       message: disable
         ? `停用 ${account.userName}？该账号立即退出登录，不能再登录员工后台。`
@@ -117,17 +117,17 @@ export class StaffPage implements OnInit {
       confirm: disable ? '停用' : '启用',
       danger: disable,
     });
-    if (confirmed === null) return;
+    if (!answer.confirmed) return;
     await this.act(async () => this.replace(await this.staff.updateActive(account.id!, !disable)));
   }
 
   protected async resetPassword(account: StaffAccountDto): Promise<void> {
-    const confirmed = await confirmAction(this.dialog, {
+    const answer = await confirmAction(this.dialog, {
       title: '重置密码',
       message: `给 ${account.userName} 生成新密码？旧密码立即失效，该账号退出登录。`,
       confirm: '生成新密码',
     });
-    if (confirmed === null) return;
+    if (!answer.confirmed) return;
     await this.act(async () => {
       const answer = await this.staff.resetPassword(account.id!);
       this.tell(answer);
