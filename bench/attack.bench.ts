@@ -261,6 +261,62 @@ async function halfSentBody(): Promise<void> {
   }
 }
 
+/** One address (127.0.0.1) tries to hold 1,000 connections, either idle keep-alive ones asking something every
+ * 3 s or slowloris ones sending a header line every 2 s, reconnecting whenever one is closed; meanwhile another
+ * address (127.0.0.2) asks for /healthz 50 times, each on a connection of its own. */
+async function connectionHog(mode: 'keep-alive' | 'slowloris'): Promise<void> {
+  const host = await startHost({ maxConnectionsPerAddress: 32 });
+  const url = new URL(host.url);
+  let stopping = false;
+  let open = 0;
+  const timers = new Set<NodeJS.Timeout>();
+  const hold = () => {
+    if (stopping) return;
+    const socket = connect({ port: Number(url.port), host: url.hostname, localAddress: '127.0.0.1' });
+    socket.on('connect', () => {
+      open++;
+      let sent = 0;
+      const send = () =>
+        socket.write(
+          mode === 'keep-alive'
+            ? 'GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'
+            : sent++ === 0
+              ? 'GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n'
+              : `X-Slow-${sent}: 1\r\n`,
+        );
+      send();
+      const timer = setInterval(send, mode === 'keep-alive' ? 3000 : 2000);
+      timers.add(timer);
+      socket.once('close', () => (clearInterval(timer), timers.delete(timer), open--));
+    });
+    socket.on('data', () => {});
+    socket.on('error', () => {});
+    socket.once('close', () => setTimeout(hold, 50));
+  };
+  try {
+    for (let i = 0; i < 1000; i++) hold();
+    await new Promise((resume) => setTimeout(resume, 2000));
+    let answered = 0;
+    const times: number[] = [];
+    for (let i = 0; i < 50; i++) {
+      const a = await call(host.url, 'GET', '/healthz', undefined, undefined, '127.0.0.2').catch(() => undefined);
+      if (a?.status === 200) {
+        answered++;
+        times.push(a.ms);
+      }
+      await new Promise((resume) => setTimeout(resume, 100));
+    }
+    row(
+      `${mode} hog (1,000 from one address): other address's /healthz answered`,
+      `${answered} of 50${times.length ? `, p50 ${ms(pct(times, 50))}` : ''}; hog's sockets connected (as the hog counts them): ${open}`,
+    );
+  } finally {
+    stopping = true;
+    for (const timer of timers) clearInterval(timer);
+    await host.stop();
+  }
+}
+
 async function load(
   host: Host,
   what: string,
@@ -398,6 +454,8 @@ async function main(): Promise<void> {
     ['oracle', signInOracle],
     ['token', tokenAfterPasswordChange],
     ['half-sent', halfSentBody],
+    ['hog', () => connectionHog('keep-alive')],
+    ['slowloris', () => connectionHog('slowloris')],
     ['png', () => pictures('png')],
     ['jpeg', () => pictures('jpeg')],
     ['burst', signInBurst],

@@ -58,6 +58,9 @@ async function main(): Promise<void> {
         logger: false,
         // The per-address limit of sign-in requests is not what this measures.
         rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+        // The load generators hold hundreds of connections from one address; the scenario of one address
+        // holding them all sets its own cap.
+        maxConnectionsPerAddress: 0,
         ...options.config,
       });
   const delay = monitorEventLoopDelay({ resolution: 1 });

@@ -53,6 +53,8 @@ async function server(options: HostOptions, notes: string[]): Promise<FastifyIns
     logLevel: 'warn',
     // The benchmark signs in once per user; the limit on sign-in is not what it measures.
     rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+    // Hundreds of connections from one load generator on loopback are the point here, not an attack.
+    maxConnectionsPerAddress: 0,
   });
   if (options.seed.users + options.seed.orders + options.seed.bounties > 0) {
     const hash = await app.db

@@ -11,6 +11,7 @@ import { migrate } from './db/migrations.js';
 import { ensureAdmin, seedDemo, type SeedReport } from './db/seed.js';
 import { loadJwtSecret, loadSharedJwtSecret, TokenService, warmPasswordWorkers } from './http/auth.js';
 import { registerApiDocs } from './http/api-docs.js';
+import { guardConnections, trustedPeerOf } from './http/connection-guard.js';
 import { installErrorHandling } from './http/envelope.js';
 import { limitStoreFor, rateLimitStore, sweepNowAndThen } from './http/limits.js';
 import { SignInGuard } from './http/sign-in-guard.js';
@@ -90,6 +91,7 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
     ajv: catalogueValidation,
   });
   if (config.maxConnections > 0) app.server.maxConnections = config.maxConnections;
+  guardConnections(app, config.maxConnectionsPerAddress, trustedPeerOf(config.trustProxy));
 
   // One server per data folder; the lock goes with the process, and with close(). On PostgreSQL the database
   // is not in the folder and several servers share it, so there is nothing to hold.

@@ -68,6 +68,8 @@ export interface Config {
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one client address may hold (0: no cap of its own); see http/connection-guard.ts. */
+  maxConnectionsPerAddress: number;
   /** How long a shutdown waits for requests in flight before it cuts them. */
   shutdownTimeoutMs: number;
   /** Allows starting on an empty or missing database in a data folder that held data before. */
@@ -140,6 +142,7 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     headersTimeoutMs: 10_000,
     keepAliveTimeoutMs: 5_000,
     maxConnections: 1000,
+    maxConnectionsPerAddress: 32,
     shutdownTimeoutMs: 10_000,
     allowFreshDatabase: false,
     settlementDay: 21,
@@ -259,6 +262,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS'),
     keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
     maxConnections: int(env.MAX_CONNECTIONS, 1000, 'MAX_CONNECTIONS'),
+    maxConnectionsPerAddress: int(env.MAX_CONNECTIONS_PER_ADDRESS, 32, 'MAX_CONNECTIONS_PER_ADDRESS'),
     shutdownTimeoutMs: int(env.SHUTDOWN_TIMEOUT_MS, 10_000, 'SHUTDOWN_TIMEOUT_MS'),
     allowFreshDatabase: flag(env.ALLOW_FRESH_DATABASE, false),
     databaseUrl: databaseUrlOf(env.DATABASE_URL),
