@@ -4,7 +4,7 @@
 import { renameSync, writeFileSync } from 'node:fs';
 import { parentPort } from 'node:worker_threads';
 import { createHash } from 'node:crypto';
-import { loadImage, type Canvas, type Image } from '@napi-rs/canvas';
+import { createCanvas, loadImage, type Canvas, type Image } from '@napi-rs/canvas';
 import type { Category } from './catalogue.js';
 import { BANNERS, drawBanner, drawPoster, drawSharePicture, POSTER_THEMES } from './drawings.js';
 import { drawGoodsPicture, drawPlaceholderPicture } from './goods-art.js';
@@ -32,7 +32,15 @@ export type PictureTask =
       coupon: string;
       encoding: PictureEncoding;
     }
-  | { kind: 'poster'; theme: number; code: string; link: string; encoding: PictureEncoding };
+  | { kind: 'poster'; theme: number; code: string; link: string; encoding: PictureEncoding }
+  | {
+      /** A staff upload, checked whole and of a decodable declared size: drawn from its pixels into a new file. */
+      kind: 'redraw';
+      bytes: Uint8Array;
+      format: 'png' | 'jpeg' | 'webp';
+      width: number;
+      height: number;
+    };
 
 const CATALOGUE_PNG: PictureEncoding = { format: 'png', compressionLevel: 6 };
 
@@ -68,6 +76,17 @@ async function productImage(bytes: Uint8Array | null): Promise<Image> {
   return placeholder;
 }
 
+/** Only the pixels go into the new file: text chunks, comments, metadata and anything after the picture stay
+ * behind. The decoded size must be the declared one, which was checked before decoding. */
+async function redraw(task: Extract<PictureTask, { kind: 'redraw' }>): Promise<Buffer> {
+  const img = await loadImage(Buffer.from(task.bytes.buffer, task.bytes.byteOffset, task.bytes.byteLength));
+  if (img.width !== task.width || img.height !== task.height) throw new Error('decoded size differs from header');
+  const canvas = createCanvas(img.width, img.height);
+  canvas.getContext('2d').drawImage(img, 0, 0);
+  if (task.format === 'png') return canvas.encodeSync('png', { compressionLevel: 6 });
+  return canvas.encodeSync(task.format, 90);
+}
+
 async function draw(task: PictureTask): Promise<Buffer> {
   switch (task.kind) {
     case 'goods':
@@ -78,6 +97,8 @@ async function draw(task: PictureTask): Promise<Buffer> {
       return encode(drawSharePicture(await productImage(task.product), task), task.encoding);
     case 'poster':
       return encode(drawPoster(POSTER_THEMES[task.theme], task.code, task.link), task.encoding);
+    case 'redraw':
+      return redraw(task);
   }
 }
 

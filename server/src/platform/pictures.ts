@@ -96,6 +96,19 @@ function pictureWorkers(): WorkerPool {
   return picturePool;
 }
 
+/** A picture drawn again from its pixels in a worker (see the worker's redraw); a full queue is a 503. */
+export async function redrawPicture(task: Extract<PictureTask, { kind: 'redraw' }>): Promise<Buffer> {
+  try {
+    // A copy of its own to hand over: the caller's bytes may share a buffer with others.
+    const own = new Uint8Array(task.bytes);
+    const bytes = await pictureWorkers().run<Uint8Array>({ ...task, bytes: own }, [own.buffer]);
+    return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  } catch (error) {
+    if (error instanceof PoolBusyError) throw new AppError(503, '服务器繁忙', '处理图片的请求太多，请稍后再试。');
+    throw error;
+  }
+}
+
 /** Loads a picture worker and its fonts now rather than at the first picture; failures are left to that one. */
 export function warmPictureWorkers(): void {
   pictureWorkers()

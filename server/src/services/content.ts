@@ -6,6 +6,7 @@ import { readUntilWrite } from '../db/read-cache.js';
 import { hasPermission, ADMIN_PERMISSION, type AuthUser } from '../http/auth.js';
 import { PreparedAnswer } from '../http/envelope.js';
 import { invalidField, notFound, refuse } from '../http/errors.js';
+import { DEFAULT_IMAGE_HOSTS } from '../platform/image-fetch.js';
 import {
   absoluteUrl,
   authorizeOp,
@@ -116,6 +117,31 @@ function httpUrl(value: string, key: string): string {
     // fall through
   }
   throw invalidField(key, `字段 ${key} 必须是 http 或 https 地址`);
+}
+
+/** Where a banner's or an entry's picture may be: this server's pictures (uploads, banners, goods pictures), by
+ * path or by its public address, or the platform's picture hosts over https. Every phone loads it, so it must
+ * be a picture this server checked or the platform serves. A stored address not changed is kept as it is. */
+const OWN_PICTURE = /^\/media\/(uploads|banners|goods)\/[^/?#]+$/;
+function pictureAddress(input: Input, key: string, existing: Row | null, column: string, deps: Deps, required = false) {
+  const value = text(input, key, existing, column, required, '图片地址');
+  if (value === '' || (existing && value === existing[column])) return value;
+  let url: URL | undefined;
+  try {
+    url = new URL(value, deps.publicBaseUrl);
+  } catch {
+    url = undefined;
+  }
+  const base = new URL(deps.publicBaseUrl);
+  const own = url && url.origin === base.origin && !value.startsWith('//') && OWN_PICTURE.test(url.pathname);
+  const host = url?.hostname.toLowerCase() ?? '';
+  const platform =
+    url?.protocol === 'https:' &&
+    url.username === '' &&
+    url.password === '' &&
+    DEFAULT_IMAGE_HOSTS.some((domain) => host === domain || host.endsWith('.' + domain));
+  if (own || platform) return value;
+  throw invalidField(key, `字段 ${key} 只能是本站上传的图片或拼多多图片服务器的 https 地址`);
 }
 
 function entityColumns(input: Input, existing: Row | null): Row {
@@ -257,14 +283,14 @@ export const bannerDef: EntityDef = {
     sort: r.sort,
     ...entityFields(r),
   }),
-  fromDto: (input, existing) => {
+  fromDto: (input, existing, deps) => {
     const code = input['code'];
     if (code !== undefined && code !== null && typeof code !== 'string' && typeof code !== 'number')
       throw invalidField('code', '字段 code 必须是文本或数字');
     return {
       banner_index: int(input, 'bannerIndex', existing, 'banner_index', 1, [1, 2]),
       banner_type: int(input, 'bannerType', existing, 'banner_type', 1, [0, 99]),
-      img: httpUrl(text(input, 'img', existing, 'img', true, '图片地址'), 'img'),
+      img: pictureAddress(input, 'img', existing, 'img', deps, true),
       code: code === undefined || code === null ? (existing?.code ?? '') : String(code).slice(0, 64),
       sort: int(input, 'sort', existing, 'sort', 0),
       ...entityColumns(input, existing),
@@ -331,9 +357,9 @@ export const versionDef: EntityDef = {
   textColumns: ['version', 'name', 'memo'],
 };
 
-export function curatedColumns(input: Input, existing: Row | null): Row {
+export function curatedColumns(input: Input, existing: Row | null, deps: Deps): Row {
   return {
-    image_url: httpUrl(text(input, 'imageUrl', existing, 'image_url'), 'imageUrl'),
+    image_url: pictureAddress(input, 'imageUrl', existing, 'image_url', deps),
     price_fen: int(input, 'price', existing, 'price_fen', 0, [0, 1e9]),
     final_price_fen: int(input, 'finalPrice', existing, 'final_price_fen', 0, [0, 1e9]),
     coupon_price_fen: int(input, 'couponPrice', existing, 'coupon_price_fen', 0, [0, 1e9]),
@@ -371,7 +397,7 @@ export const postRewardDef: EntityDef = {
     rewardOfTime: fenToYuan(r.reward_fen),
     ...entityFields(r),
   }),
-  fromDto: (input, existing) => {
+  fromDto: (input, existing, deps) => {
     const reward = input['rewardOfTime'];
     let reward_fen = existing ? existing.reward_fen : 0;
     if (reward !== undefined && reward !== null) {
@@ -380,7 +406,7 @@ export const postRewardDef: EntityDef = {
       reward_fen = fen;
     }
     const cols = {
-      ...curatedColumns(input, existing),
+      ...curatedColumns(input, existing, deps),
       starts_at: isoOrNull(input, 'start', existing, 'starts_at'),
       ends_at: isoOrNull(input, 'end', existing, 'ends_at'),
       reward_fen,

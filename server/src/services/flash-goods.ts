@@ -66,7 +66,7 @@ export const flashGoodsOps: Pick<FlashSaleConfigHandlers, 'GetGoodsListByPage' |
     const row = {
       id: newId(),
       session_id,
-      ...(curatedColumns(input, null) as Omit<
+      ...(curatedColumns(input, null, deps) as Omit<
         Database['flash_goods'],
         'id' | 'session_id' | 'name' | 'memo' | 'is_active' | 'creation_time'
       >),

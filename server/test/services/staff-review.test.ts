@@ -1,3 +1,5 @@
+import { crc32 } from 'node:zlib';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN_PASSWORD, api, call, login, paging, startApp, type TestApp } from '../support/app.js';
 
@@ -131,7 +133,7 @@ describe('flash-sale goods by session', () => {
     const goods = {
       flashSaleConfigId: session.id,
       name: '测试商品',
-      imageUrl: 'https://img.example.com/a.jpg',
+      imageUrl: 'https://img.pddpic.com/a.jpg',
       price: 1990,
       finalPrice: 1490,
       couponPrice: 500,
@@ -268,8 +270,46 @@ describe('pictures staff upload', () => {
   );
   const upload = (dataBase64: string, token = admin) =>
     call(t.app, 'POST', api('IMG', 'UploadPicture'), { token, body: { fileName: 'a.png', dataBase64 } });
+  const HTML = '<html><script>alert(document.cookie)</script></html>';
 
-  it('stores a picture once by its content and serves it from this server', async () => {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const signature = png.subarray(0, 8);
+  const ihdr = (width: number, height: number) => {
+    const data = Buffer.from([0, 0, 0, 0, 0, 0, 0, 0, 8, 6, 0, 0, 0]);
+    data.writeUInt32BE(width, 0);
+    data.writeUInt32BE(height, 4);
+    return chunk('IHDR', data);
+  };
+  const iend = chunk('IEND', Buffer.alloc(0));
+  /** A PNG with its header, a chunk put in before the pixels, and the pixel data of the one-pixel PNG. */
+  const pngWith = (width: number, height: number, extra: Buffer[] = []) =>
+    Buffer.concat([signature, ihdr(width, height), ...extra, png.subarray(33, png.length - 12), iend]);
+
+  function drawn(format: 'png' | 'jpeg' | 'webp'): Buffer {
+    const canvas = createCanvas(64, 48);
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#e02e24';
+    g.fillRect(0, 0, 64, 48);
+    g.fillStyle = '#ffffff';
+    g.fillRect(16, 12, 32, 24);
+    return format === 'png' ? canvas.encodeSync('png') : canvas.encodeSync(format, 90);
+  }
+  /** A JPEG with a comment segment of HTML just after its start marker. */
+  const jpegWithComment = (jpeg: Buffer, text: string) => {
+    const comment = Buffer.from(text, 'latin1');
+    const head = Buffer.from([0xff, 0xfe, 0, 0]);
+    head.writeUInt16BE(comment.length + 2, 2);
+    return Buffer.concat([jpeg.subarray(0, 2), head, comment, jpeg.subarray(2)]);
+  };
+
+  it('stores a picture once, drawn again from its pixels, and serves it from this server', async () => {
     const first = await upload(png.toString('base64'));
     expect(first.status).toBe(200);
     const path: string = first.json.result.sharedURL;
@@ -278,20 +318,107 @@ describe('pictures staff upload', () => {
     const served = await t.app.inject({ method: 'GET', url: path });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
-    expect(served.rawPayload.equals(png)).toBe(true);
+    const img = await loadImage(served.rawPayload);
+    expect([img.width, img.height]).toEqual([1, 1]);
     expect((await t.app.inject({ method: 'GET', url: '/media/uploads/../../secret.png' })).statusCode).toBe(404);
   });
 
+  it.each([
+    ['png', 'image/png', pngWith(1, 1, [chunk('tEXt', Buffer.from(`Comment\0${HTML}`, 'latin1'))])],
+    ['png', 'image/png', drawn('png')],
+    ['jpg', 'image/jpeg', jpegWithComment(drawn('jpeg'), HTML)],
+    ['webp', 'image/webp', drawn('webp')],
+  ])('keeps only the pixels of a real %s picture (%s)', async (kind, type, data) => {
+    const answer = await upload(data.toString('base64'));
+    expect(answer.status).toBe(200);
+    const path: string = answer.json.result.sharedURL;
+    expect(path.endsWith(`.${kind}`)).toBe(true);
+    const served = await t.app.inject({ method: 'GET', url: path });
+    expect(served.headers['content-type']).toBe(type);
+    expect(served.rawPayload.toString('latin1')).not.toContain('<script');
+    const img = await loadImage(served.rawPayload);
+    expect(img.width).toBe(data.length > 200 ? 64 : 1);
+  });
+
+  const bomb = (width: number, height: number) => pngWith(width, height);
   it.each([
     [
       'an SVG (it could carry script)',
       Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>').toString('base64'),
       500,
+      '只能上传',
     ],
-    ['text that is not base64', '<html>', 400],
-    ['a picture over 700 KB', Buffer.concat([png, Buffer.alloc(701 * 1024)]).toString('base64'), 500],
-  ])('refuses %s', async (_case, data, status) => {
-    expect((await upload(data)).status).toBe(status);
+    ['text that is not base64', '<html>', 400, ''],
+    ['a picture over 700 KB', Buffer.concat([png, Buffer.alloc(701 * 1024)]).toString('base64'), 500, '700 KB'],
+    [
+      'a PNG signature followed by HTML',
+      Buffer.concat([signature, Buffer.from(HTML)]).toString('base64'),
+      500,
+      '不完整',
+    ],
+    ['a PNG with a page behind it', Buffer.concat([png, Buffer.from(HTML)]).toString('base64'), 500, '不完整'],
+    [
+      'a JPEG header followed by HTML',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from(HTML)]).toString('base64'),
+      500,
+      '不完整',
+    ],
+    [
+      'a JPEG with a page behind it',
+      Buffer.concat([drawn('jpeg'), Buffer.from(HTML)]).toString('base64'),
+      500,
+      '不完整',
+    ],
+    [
+      'a WebP header followed by HTML',
+      Buffer.concat([Buffer.from('RIFF\x40\0\0\0WEBPVP8 ', 'latin1'), Buffer.from(HTML)]).toString('base64'),
+      500,
+      '不完整',
+    ],
+    ['half a PNG', drawn('png').subarray(0, 200).toString('base64'), 500, '不完整'],
+    ['a PNG with a damaged chunk', Buffer.from(png).fill(0x41, 41, 45).toString('base64'), 500, '不完整'],
+    ['a PNG of 30,000 × 30,000 pixels', bomb(30_000, 30_000).toString('base64'), 500, '30000 × 30000'],
+    ['a header claiming 65,535 × 65,535 pixels', bomb(65_535, 65_535).toString('base64'), 500, '65535 × 65535'],
+    ['a bare header claiming 65,535 × 65,535', bomb(65_535, 65_535).subarray(0, 33).toString('base64'), 500, '不完整'],
+  ])('refuses %s', async (_case, data, status, says) => {
+    const answer = await upload(data);
+    expect(answer.status).toBe(status);
+    expect(answer.json.error.details).toContain(says);
+  });
+
+  it('lets banners point only at pictures of this server or of the platform picture hosts', async () => {
+    const uploaded: string = (await upload(png.toString('base64'))).json.result.sharedURL;
+    const banner = (img: string) =>
+      call(t.app, 'POST', api('BannerConfig', 'Create'), {
+        token: admin,
+        body: { bannerIndex: 1, bannerType: 1, img, code: '', name: '测试横幅' },
+      });
+    for (const img of [
+      uploaded,
+      `http://127.0.0.1:3000${uploaded}`,
+      '/media/banners/grid-1.png',
+      'https://img.pddpic.com/garner-api/a.jpeg',
+    ])
+      expect((await banner(img)).status, img).toBe(200);
+    for (const img of [
+      'https://evil.example/big.png',
+      'http://img.pddpic.com/a.jpg',
+      'https://pddpic.com.evil.example/a.jpg',
+      '//evil.example/a.png',
+      '/api/services/app/Session/GetCurrentLoginInformations',
+      'javascript:alert(1)',
+    ])
+      expect((await banner(img)).status, img).toBe(400);
+    // A seeded banner keeps its picture when something else of it changes.
+    const seeded = (
+      await call(t.app, 'GET', api('BannerConfig', 'GetListByPage'), { query: { BannerIndex: 1, ...paging() } })
+    ).json.result.items[0];
+    const renamed = await call(t.app, 'PUT', api('BannerConfig', 'Update'), {
+      token: admin,
+      body: { ...seeded, name: '改名' },
+    });
+    expect(renamed.status).toBe(200);
+    expect(renamed.json.result.img).toBe(seeded.img);
   });
 
   it('is for staff only', async () => {
