@@ -61,6 +61,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SEED_DEMO: '1',
       ADMIN_PASSWORD: 'e2e-admin-password',
       RATE_LIMIT_MAX: '1000',
+      // Every browser of the run comes from the one loopback address.
+      MAX_CONNECTIONS_PER_ADDRESS: '200',
       TIME_ZONE: 'Asia/Shanghai',
       CLOCK_NOW: JOURNEY_CLOCK,
     },

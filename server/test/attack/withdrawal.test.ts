@@ -15,7 +15,8 @@ const LOGS = new URLSearchParams({
 }).toString();
 
 beforeAll(async () => {
-  t = await startApp();
+  // 40 requests at once from one client, each on a connection of its own.
+  t = await startApp({ maxConnectionsPerAddress: 64 });
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
 });
