@@ -141,7 +141,7 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
     (error) => app.log.warn({ err: error }, 'old limit counts not dropped'),
   );
   app.addHook('preClose', async () => stopSweeping());
-  const shortLinks = new ShortLinks(db, publicBaseUrl, config.now);
+  const shortLinks = new ShortLinks(db, publicBaseUrl, config.now, config.shortLinks, limits);
   const platform: Platform = createPlatform({
     dataDir: config.dataDir,
     publicBaseUrl,

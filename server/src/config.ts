@@ -38,6 +38,8 @@ export interface Config {
    * pictures one user may have drawn per minute, and their file format; bytes of pictures served lately kept in
    * memory over all picture folders (absent: the default, 0: none). */
   pictures: { cacheMaxBytes: number; newPerUserPerMinute: number; format: 'png' | 'jpeg'; memoryMaxBytes?: number };
+  /** New short links one user may have made a minute and a day (0: no limit). */
+  shortLinks: { perMinute: number; perDay: number };
   /** Growing waits after failed sign-ins (no account is ever locked). */
   signInDelays: SignInDelaySettings;
   /** Ratios that apply while a partner has set none of their own. */
@@ -131,6 +133,7 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     tokenLifetimeSeconds: 86400,
     rateLimit: { max: 10, timeWindowMs: 60_000 },
     signInDelays: DEFAULT_SIGN_IN_DELAYS,
+    shortLinks: { perMinute: 20, perDay: 200 },
     pictures: { cacheMaxBytes: 512 * 1024 * 1024, newPerUserPerMinute: 30, format: 'jpeg' },
     defaultRatios: { promoter: 0.5, promoterUp: 0.1, infinite: 0.05 },
     now: () => new Date(),
@@ -254,6 +257,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       newPerUserPerMinute: int(env.PICTURE_NEW_PER_MINUTE, 30, 'PICTURE_NEW_PER_MINUTE') || 30,
       format: pictureFormat(env.PICTURE_FORMAT),
       memoryMaxBytes: int(env.PICTURE_MEMORY_MB, 128, 'PICTURE_MEMORY_MB') * 1024 * 1024,
+    },
+    shortLinks: {
+      perMinute: int(env.SHORT_LINKS_PER_MINUTE, 20, 'SHORT_LINKS_PER_MINUTE'),
+      perDay: int(env.SHORT_LINKS_PER_DAY, 200, 'SHORT_LINKS_PER_DAY'),
     },
     logLevel: logLevel(env.LOG_LEVEL),
     logRequests: flag(env.LOG_REQUESTS, false),

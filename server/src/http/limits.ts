@@ -49,7 +49,8 @@ function remembered<V>(map: Map<string, V>, key: string, value: V): V {
 /** Counts of one server process. */
 export class MemoryLimits implements LimitStore {
   private readonly windows = new Map<string, { hits: number; ends: number }>();
-  private readonly takes = new Map<string, number[]>();
+  /** Each key's times and when its window has passed them all (a day's limit outlives the sign-in entries). */
+  private readonly takes = new Map<string, { times: number[]; expiresAt: number }>();
   private readonly signIns = new Map<string, SignInEntry>();
 
   async hit(key: string, windowMs: number): Promise<{ hits: number; msLeft: number }> {
@@ -62,13 +63,13 @@ export class MemoryLimits implements LimitStore {
   }
 
   async take(key: string, count: number, max: number, windowMs: number, now: number): Promise<boolean> {
-    const times = (this.takes.get(key) ?? []).filter((t) => now - t < windowMs);
+    const times = (this.takes.get(key)?.times ?? []).filter((t) => now - t < windowMs);
     if (times.length + count > max) {
-      this.takes.set(key, times);
+      this.takes.set(key, { times, expiresAt: now + windowMs });
       return false;
     }
     for (let i = 0; i < count; i++) times.push(now);
-    remembered(this.takes, key, times);
+    remembered(this.takes, key, { times, expiresAt: now + windowMs });
     return true;
   }
 
@@ -87,7 +88,7 @@ export class MemoryLimits implements LimitStore {
   async sweep(now: number, keepMs: number): Promise<void> {
     for (const [key, window] of this.windows) if (window.ends <= now) this.windows.delete(key);
     for (const [key, entry] of this.signIns) if (now - entry.lastTurn > keepMs) this.signIns.delete(key);
-    for (const [key, times] of this.takes) if (times.every((t) => now - t >= keepMs)) this.takes.delete(key);
+    for (const [key, take] of this.takes) if (take.expiresAt <= now) this.takes.delete(key);
   }
 }
 

@@ -30,3 +30,17 @@ export function isAllowedLinkTarget(address: string, publicBaseUrl: string): boo
   if (url.protocol !== 'https:') return false;
   return PLATFORM_LINK_HOSTS.some((domain) => host === domain || host.endsWith('.' + domain));
 }
+
+/** The pages of this server that its links lead to: registration with an invitation, goods pages, share
+ * pictures and posters. */
+const OWN_LINK_PAGES = /^\/(reg|goods\/[1-9]\d{0,15}|media\/(share|invite)\/[0-9a-f]{64}\.(png|jpg))$/;
+
+/** Whether a new short link may lead to `address`: one of this server's linked pages, or the platform. */
+export function isShortLinkTarget(address: string, publicBaseUrl: string): boolean {
+  if (!isAllowedLinkTarget(address, publicBaseUrl)) return false;
+  const url = new URL(address);
+  const base = new URL(publicBaseUrl);
+  if (url.origin !== base.origin) return true;
+  const page = url.pathname.slice(base.pathname.replace(/\/+$/, '').length);
+  return OWN_LINK_PAGES.test(page);
+}

@@ -188,9 +188,9 @@ export const apiPddService: ApiPDDHandlers = {
 };
 
 export const apiSinaService: ApiSinaHandlers = {
-  GetShortUrl: op('user', async ({ deps, query }) => {
+  GetShortUrl: op('user', async ({ deps, query, user }) => {
     const longUrl = typeof query['longUrl'] === 'string' ? query['longUrl'] : '';
-    return { shortUrl: await deps.shortLinks.shorten(longUrl) };
+    return { shortUrl: await deps.shortLinks.shorten(longUrl, user.id) };
   }),
   Authorize: authorizeOp,
 };

@@ -1,11 +1,14 @@
-// The server's own short links: /s/{code} answers a redirect to the stored address. Only addresses on this
-// server and on the shopping platform's hosts are shortened, and a stored link is checked again before each
-// redirect, so links made to other hosts before this rule stop leading there.
+// The server's own short links: /s/{code} answers a redirect to the stored address. Only the pages of this
+// server that its links lead to and the shopping platform's hosts are shortened, and a stored link is checked
+// again before each redirect, so links made to other hosts before this rule stop leading there. One address
+// has one link, and each user may have only so many new ones made a minute and a day, so the table cannot be
+// grown at will.
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
-import { invalidField } from '../http/errors.js';
-import { isAllowedLinkTarget } from '../platform/link-targets.js';
+import { AppError, invalidField } from '../http/errors.js';
+import { MemoryLimits, type LimitStore } from '../http/limits.js';
+import { isAllowedLinkTarget, isShortLinkTarget } from '../platform/link-targets.js';
 
 const ALPHABET = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 7;
@@ -22,8 +25,15 @@ export function checkLongUrl(longUrl: string, publicBaseUrl: string): string {
     throw invalidField('longUrl', '地址格式不正确');
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw invalidField('longUrl', '只支持 http 或 https 地址');
-  if (!isAllowedLinkTarget(url.href, publicBaseUrl)) throw invalidField('longUrl', '只能缩短本站或拼多多的地址');
+  if (!isShortLinkTarget(url.href, publicBaseUrl))
+    throw invalidField('longUrl', '只能缩短本站的注册、商品和分享图片地址或拼多多的地址');
   return url.href;
+}
+
+/** New short links one user may have made in a minute and in a day (0: no limit). */
+export interface ShortLinkLimits {
+  perMinute: number;
+  perDay: number;
 }
 
 export class ShortLinks {
@@ -31,10 +41,15 @@ export class ShortLinks {
     private readonly db: Db,
     private readonly baseUrl: string,
     private readonly now: () => Date,
+    private readonly limits: ShortLinkLimits = { perMinute: 0, perDay: 0 },
+    private readonly takes: Pick<LimitStore, 'take'> = new MemoryLimits(),
   ) {}
 
-  /** The short address of longUrl; the same long address always gets the same code. */
-  async shorten(longUrl: string): Promise<string> {
+  /**
+   * The short address of longUrl; the same long address always gets the same code. A new one asked for by a
+   * user counts against their limits (links the server makes itself, for posters and goods, do not).
+   */
+  async shorten(longUrl: string, userId?: string): Promise<string> {
     const href = checkLongUrl(longUrl, this.baseUrl);
     const existing = await this.db
       .selectFrom('short_links')
@@ -42,6 +57,7 @@ export class ShortLinks {
       .where('long_url', '=', href)
       .executeTakeFirst();
     if (existing) return this.addressOf(existing.code);
+    if (userId !== undefined) await this.take(userId);
     for (let attempt = 0; attempt < 10; attempt++) {
       let code = '';
       for (let i = 0; i < CODE_LENGTH; i++) code += ALPHABET[randomInt(ALPHABET.length)];
@@ -59,6 +75,16 @@ export class ShortLinks {
       if (raced) return this.addressOf(raced.code);
     }
     throw new Error('could not allocate a short link code');
+  }
+
+  private async take(userId: string): Promise<void> {
+    const now = this.now().getTime();
+    // The minute first: a refusal within it costs nothing of the day.
+    const { perMinute, perDay } = this.limits;
+    if (perMinute > 0 && !(await this.takes.take(`short-link-minute:${userId}`, 1, perMinute, 60_000, now)))
+      throw new AppError(429, '请求过于频繁', `每分钟最多生成 ${perMinute} 个新的短链接，请稍后再试。`);
+    if (perDay > 0 && !(await this.takes.take(`short-link-day:${userId}`, 1, perDay, 86_400_000, now)))
+      throw new AppError(429, '今日短链接已达上限', `每天最多生成 ${perDay} 个新的短链接，请明天再试。`);
   }
 
   async resolve(code: string): Promise<string | null> {

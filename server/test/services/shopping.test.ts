@@ -183,10 +183,17 @@ describe('short links', () => {
     'https://notyangkeduo.com/',
     'https://127.0.0.1:3000/',
     'https://1.2.3.4/',
+    // This server's other pages: only registration, goods pages and share pictures are linked to.
+    'http://127.0.0.1:3000/',
+    'http://127.0.0.1:3000/api/services/app/Session/GetCurrentLoginInformations',
+    'http://127.0.0.1:3000/reg/anything',
+    'http://127.0.0.1:3000/goods/1/../../console/',
+    'http://127.0.0.1:3000/media/uploads/0123456789abcdef0123.png',
+    'http://127.0.0.1:3000/s/abc123',
   ])('refuses to shorten %s', async (longUrl) => {
     const refused = await shorten(longUrl);
     expect(refused.status).toBe(400);
-    expect(refused.json.error.details).toContain('只能缩短本站或拼多多的地址');
+    expect(refused.json.error.details).toContain('只能缩短本站的');
   });
 
   it('shortens this server and the platform hosts over https', async () => {
@@ -196,6 +203,44 @@ describe('short links', () => {
       const redirect = await t.app.inject({ method: 'GET', url: new URL(a.json.result.shortUrl).pathname });
       expect(redirect.headers.location).toBe(longUrl);
     }
+  });
+
+  it('gives one address one link, and limits the new links of a user a minute and a day', async () => {
+    const start = new Date('2026-03-02T08:00:00Z');
+    const limited = await startApp({ shortLinks: { perMinute: 5, perDay: 8 } }, start);
+    const [first, second] = [await login(limited.app, '13800000002'), await login(limited.app, '13800000003')];
+    const ask = (token: string, i: number) =>
+      call(limited.app, 'GET', api('ApiSina', 'GetShortUrl'), {
+        token,
+        query: { longUrl: `http://127.0.0.1:3000/reg?v=LIMIT${i}` },
+      });
+    const rows = async () =>
+      Number(
+        (
+          await limited.app.db
+            .selectFrom('short_links')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const before = await rows();
+    const links = [];
+    for (let i = 0; i < 5; i++) links.push((await ask(first, i)).json.result.shortUrl);
+    const sixth = await ask(first, 5);
+    expect(sixth.status).toBe(429);
+    expect(sixth.json).toMatchObject({ success: false, error: { message: '请求过于频繁' } });
+    expect(sixth.json.error.details).toContain('每分钟最多生成 5 个');
+    // Known addresses answer their link again, limit or not, and add no row; other users have their own limit.
+    for (let i = 0; i < 5; i++) expect((await ask(first, i)).json.result.shortUrl).toBe(links[i]);
+    expect((await ask(second, 100)).status).toBe(200);
+    expect(await rows()).toBe(before + 6);
+    limited.setNow(new Date(start.getTime() + 61_000));
+    for (let i = 5; i < 8; i++) expect((await ask(first, i)).status).toBe(200);
+    const ninth = await ask(first, 8);
+    expect(ninth.status).toBe(429);
+    expect(ninth.json.error.details).toContain('每天最多生成 8 个');
+    limited.setNow(new Date(start.getTime() + 86_401_000));
+    expect((await ask(await login(limited.app, '13800000002'), 8)).status).toBe(200);
   });
 
   it('no longer redirects a link stored earlier to another host', async () => {
