@@ -25,7 +25,7 @@ const staffCall = (
   options: { query?: Record<string, string | boolean>; body?: unknown } = {},
 ) => call(t.app, method, api('Staff', op), { token, ...options });
 
-const bannerBody = { name: '新横幅', img: 'https://img.example.cn/b.png', bannerIndex: 1, sort: 1, isActive: true };
+const bannerBody = { name: '新横幅', img: '/media/banners/grid-1.png', bannerIndex: 1, sort: 1, isActive: true };
 
 describe('staff accounts', () => {
   it('are created with a role and a password shown once, and the role decides what they may do', async () => {
