@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Router, type ActivatedRouteSnapshot, type Routes } from '@angular/router';
 import { StaffClient } from './api';
+import { ServerTime } from './core/server-time';
 import { accessFrom, StaffSession } from './core/staff-session';
 import { SCREENS, screenOf } from './shell/screens';
 
@@ -39,11 +40,14 @@ const toFirstScreen = async () => {
   return router.createUrlTree(['/', firstScreen(session)]);
 };
 
+/** Every screen shows times in the server's zone, so it is known before the first one opens. */
+const serverZone = () => inject(ServerTime).ready();
+
 export const CONSOLE_ROUTES: Routes = [
   { path: 'sign-in', loadComponent: () => import('./sign-in/sign-in.page').then((m) => m.SignInPage) },
   {
     path: '',
-    canActivateChild: [staffOnly, roleMay],
+    canActivateChild: [staffOnly, roleMay, serverZone],
     loadComponent: () => import('./shell/console-frame').then((m) => m.ConsoleFrame),
     children: [
       { path: '', pathMatch: 'full', children: [], canActivate: [toFirstScreen] },

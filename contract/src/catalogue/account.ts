@@ -27,6 +27,8 @@ import {
 } from './build.js';
 
 export const accountRecords: RecordDef[] = [
+  // What the staff console needs to know of the server: the zone every day, month and time is reckoned in.
+  record('ConsoleSettingsDto', text('timeZone')),
   // TokenAuth
   record(
     'AuthenticateModel',
@@ -314,4 +316,5 @@ export const userService: ServiceDef = service('User', appServicePath('User'), [
   { name: 'CreateOrUpdateUser', http: 'POST', body: objectBody },
   { name: 'DeleteUser', http: 'DELETE', query: [req('Id', 'any')] },
   { name: 'UnlockUser', http: 'POST', body: objectBody },
+  { name: 'GetConsoleSettings', http: 'GET', result: recordResult('ConsoleSettingsDto') },
 ]);

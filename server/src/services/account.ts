@@ -325,6 +325,7 @@ export const userService: UserHandlers = {
     };
   }),
   Authorize: authorizeOp,
+  GetConsoleSettings: op('staff', ({ deps }) => ({ timeZone: deps.config.timeZone })),
   GetUsers: op('staff', async ({ deps, query }) => {
     const page = paging(query);
     const sort = sorting(

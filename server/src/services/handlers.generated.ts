@@ -219,6 +219,10 @@ export interface PagedResultDtoOfPostRewardDto {
   items?: PostRewardDto[] | null;
 }
 
+export interface ConsoleSettingsDto {
+  timeZone?: string | null;
+}
+
 export interface AuthenticateModel {
   userNameOrEmailAddress?: string | null;
   password?: string | null;
@@ -1221,6 +1225,7 @@ export type UserHandlers = {
   CreateOrUpdateUser: OpSpec<NoQuery, Record<string, unknown>, null | undefined | void>;
   DeleteUser: OpSpec<{ Id: string }, undefined, null | undefined | void>;
   UnlockUser: OpSpec<NoQuery, Record<string, unknown>, null | undefined | void>;
+  GetConsoleSettings: OpSpec<NoQuery, undefined, ConsoleSettingsDto | null>;
 };
 
 /** /api/services/app/UserRelated/… */

@@ -26,6 +26,7 @@ export { SharedImgDto } from './records/shared-img-dto';
 export { PictureUploadInput } from './records/picture-upload-input';
 export { PostRewardDto } from './records/post-reward-dto';
 export { PagedResultDtoOfPostRewardDto } from './records/paged-result-dto-of-post-reward-dto';
+export { ConsoleSettingsDto } from './records/console-settings-dto';
 export { AuthenticateModel } from './records/authenticate-model';
 export { AuthenticateOutput } from './records/authenticate-output';
 export { ImpersonatedAuthenticateOutput } from './records/impersonated-authenticate-output';

@@ -5,6 +5,7 @@ import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
 import { buildUrl, jsonBody, jsonHeaders, readNoAnswer, readPlainAnswer, readRecordAnswer } from './runtime';
+import { ConsoleSettingsDto } from './records/console-settings-dto';
 import { FileDto } from './records/file-dto';
 import { GetUserForEditOutput } from './records/get-user-for-edit-output';
 import { GetUserPermissionsForEditOutput } from './records/get-user-permissions-for-edit-output';
@@ -129,5 +130,13 @@ export class UserClient {
     return this.http
       .request(url_, { method: 'POST', headers: jsonHeaders(false), body: jsonBody(body) })
       .then((answer) => readNoAnswer(answer));
+  }
+
+  /** GET /api/services/app/User/GetConsoleSettings */
+  getConsoleSettings(): Promise<ConsoleSettingsDto> {
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/User/GetConsoleSettings');
+    return this.http
+      .request(url_, { method: 'GET', headers: jsonHeaders(true) })
+      .then((answer) => readRecordAnswer(answer, ConsoleSettingsDto) as ConsoleSettingsDto);
   }
 }

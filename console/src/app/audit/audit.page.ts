@@ -1,5 +1,4 @@
 // The staff action trail: who changed what and when, and what the server refused, newest first.
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -10,11 +9,12 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTableModule } from '@angular/material/table';
 import { AuditLogClient, type AuditLogDto } from '../api';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
+import { ServerTimePipe } from '../core/server-time';
 
 @Component({
   selector: 'page-audit',
   imports: [
-    DatePipe,
+    ServerTimePipe,
     FormsModule,
     MatButtonModule,
     MatFormFieldModule,
@@ -45,7 +45,7 @@ import { EMPTY_ID, PagedList } from '../core/paged-list';
         <table mat-table [dataSource]="list.rows()">
           <ng-container matColumnDef="creationTime">
             <th mat-header-cell *matHeaderCellDef>时间</th>
-            <td mat-cell *matCellDef="let e">{{ e.creationTime | date: 'yyyy-MM-dd HH:mm:ss' }}</td>
+            <td mat-cell *matCellDef="let e">{{ e.creationTime | serverTime }}</td>
           </ng-container>
           <ng-container matColumnDef="userName">
             <th mat-header-cell *matHeaderCellDef>员工</th>

@@ -1,6 +1,6 @@
 // What the content screen edits: banners of both lists, help articles of both groups, system messages and
 // bounty entries, each as an entity kind of the shared table and form.
-import { formatDate } from '@angular/common';
+import { inject } from '@angular/core';
 import {
   BannerConfigClient,
   BannerConfigDto,
@@ -14,8 +14,13 @@ import {
 import type { EntityKind } from '../core/entity';
 import { moneyOf } from '../core/format';
 import { EMPTY_ID } from '../core/paged-list';
+import { ServerTime } from '../core/server-time';
 
-const time = (d: Date | undefined) => (d ? formatDate(d, 'yyyy-MM-dd HH:mm', 'en-US') : '');
+/** Times of the server's zone; the kinds are made where a component is built, so the clock can be injected. */
+function serverTimeText(): (d: Date | undefined) => string {
+  const clock = inject(ServerTime);
+  return (d) => clock.format(d);
+}
 
 export const BANNER_TYPES = [
   { value: 0, label: '仅展示' },
@@ -70,6 +75,7 @@ export function bannerKind(client: BannerConfigClient, bannerIndex: 1 | 2): Enti
 }
 
 export function helpKind(client: HelpClient, helperType: 1 | 2): EntityKind<HelpDto> {
+  const time = serverTimeText();
   return {
     noun: helperType === 1 ? '新手攻略' : '常见问题',
     columns: [
@@ -95,6 +101,7 @@ export function helpKind(client: HelpClient, helperType: 1 | 2): EntityKind<Help
 }
 
 export function messageKind(client: SystemMessageClient): EntityKind<SystemMessageDto> {
+  const time = serverTimeText();
   return {
     noun: '系统消息',
     columns: [
@@ -120,6 +127,7 @@ export function messageKind(client: SystemMessageClient): EntityKind<SystemMessa
 }
 
 export function bountyKind(client: PostRewardClient): EntityKind<PostRewardDto> {
+  const time = serverTimeText();
   return {
     noun: '悬赏商品',
     columns: [

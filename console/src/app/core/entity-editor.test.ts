@@ -5,6 +5,7 @@ import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { IMGClient, SharedImgDto } from '../api';
 import type { EntityKind } from './entity';
 import { EntityEditor } from './entity-editor';
+import { ServerTime } from './server-time';
 
 type Row = { id?: string; isActive?: boolean; title?: string; content?: string; sort?: number; img?: string };
 
@@ -53,6 +54,7 @@ describe('EntityEditor', () => {
         { provide: MAT_DIALOG_DATA, useValue: { kind, row: null } },
         { provide: MatDialogRef, useValue: { close } },
         { provide: IMGClient, useValue: { uploadPicture } },
+        { provide: ServerTime, useValue: { zone: () => 'Asia/Shanghai' } },
       ],
     });
     fixture = TestBed.createComponent(EntityEditor<Row>);

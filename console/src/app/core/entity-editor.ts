@@ -14,6 +14,7 @@ import { cleanArticleHtml } from '../../../../app/src/app/content/article-html';
 import { IMGClient, PictureUploadInput } from '../api';
 import type { EntityKind, FieldDef } from './entity';
 import { failureText } from './session-http';
+import { ServerTime, inputValueInZone, instantInZone } from './server-time';
 
 export interface EditorData<T extends { id?: unknown; isActive?: boolean }> {
   kind: EntityKind<T>;
@@ -53,13 +54,6 @@ function validators(field: FieldDef): ValidatorFn[] {
   return list;
 }
 
-/** "2026-01-02T10:05" for a datetime-local field, in the browser's zone. */
-export function localInputValue(date: Date | null | undefined): string {
-  if (!date || Number.isNaN(date.getTime())) return '';
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}T${p(date.getHours())}:${p(date.getMinutes())}`;
-}
-
 @Component({
   selector: 'entity-editor',
   imports: [
@@ -79,6 +73,8 @@ export class EntityEditor<T extends { id?: unknown; isActive?: boolean }> {
   protected readonly data = inject<EditorData<T>>(MAT_DIALOG_DATA);
   private readonly ref = inject<MatDialogRef<EntityEditor<T>, T>>(MatDialogRef);
   private readonly sanitizer = inject(DomSanitizer);
+  // Date and time fields are the server's wall clock, not the browser's.
+  private readonly zone = inject(ServerTime).zone();
 
   protected readonly fields = this.data.kind.fields;
   protected readonly form = new FormGroup(
@@ -86,7 +82,9 @@ export class EntityEditor<T extends { id?: unknown; isActive?: boolean }> {
       this.fields.map((f) => {
         const start = (this.data.row ? this.data.kind.values(this.data.row) : this.data.kind.blank())[f.key];
         const value =
-          f.kind === 'datetime' ? localInputValue(start as Date | null) : (start ?? (f.kind === 'flag' ? false : ''));
+          f.kind === 'datetime'
+            ? inputValueInZone(start as Date | null, this.zone)
+            : (start ?? (f.kind === 'flag' ? false : ''));
         return [f.key, new FormControl<unknown>(value, validators(f))];
       }),
     ),
@@ -185,7 +183,7 @@ export class EntityEditor<T extends { id?: unknown; isActive?: boolean }> {
       const v = raw[f.key];
       if (f.kind === 'number') values[f.key] = v === '' || v === null ? null : Number(v);
       else if (f.kind === 'select') values[f.key] = v;
-      else if (f.kind === 'datetime') values[f.key] = v ? new Date(String(v)) : null;
+      else if (f.kind === 'datetime') values[f.key] = v ? instantInZone(String(v), this.zone) : null;
       else if (f.kind === 'flag') values[f.key] = v === true;
       else values[f.key] = typeof v === 'string' ? (f.kind === 'html' ? v : v.trim()) : v;
     }

@@ -1,6 +1,5 @@
 // Orders and settlements as the server holds them: all, or one user's (found by login), with states and the
 // earnings credited.
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -17,6 +16,7 @@ import { confirmAction } from '../core/confirm-dialog';
 import { moneyOf } from '../core/format';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { failureText } from '../core/session-http';
+import { ServerTimePipe } from '../core/server-time';
 import { StaffSession } from '../core/staff-session';
 
 /** Order states as the phone app's orders screen names them. */
@@ -31,7 +31,7 @@ export const ORDER_STATES: Readonly<Record<number, string>> = {
 @Component({
   selector: 'page-earnings',
   imports: [
-    DatePipe,
+    ServerTimePipe,
     FormsModule,
     MatButtonModule,
     MatCheckboxModule,

@@ -1,5 +1,4 @@
 // Flash sale: the sessions of a day and the goods of each, picked from the goods search.
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -12,18 +11,18 @@ import { MatTableModule } from '@angular/material/table';
 import { firstValueFrom } from 'rxjs';
 import { FlashSaleConfigClient, FlashSaleConfigDto, FlashSaleGoodsDto } from '../api';
 import { confirmAction } from '../core/confirm-dialog';
-import { localInputValue } from '../core/entity-editor';
 import { moneyOf } from '../core/format';
 import { EMPTY_ID } from '../core/paged-list';
 import { failureText } from '../core/session-http';
 import { GoodsPicker, type PickerData } from './goods-picker';
+import { ServerTime, ServerTimePipe, instantInZone } from '../core/server-time';
 
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
 @Component({
   selector: 'page-flash-sale',
   imports: [
-    DatePipe,
+    ServerTimePipe,
     FormsModule,
     MatButtonModule,
     MatFormFieldModule,
@@ -39,9 +38,11 @@ const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 export class FlashSalePage implements OnInit {
   private readonly flashSale = inject(FlashSaleConfigClient);
   private readonly dialog = inject(MatDialog);
+  private readonly clock = inject(ServerTime);
   protected readonly goodsMoney = moneyOf(FlashSaleGoodsDto);
 
-  protected day = localInputValue(new Date()).slice(0, 10);
+  // Days and session times are the server's, whatever zone the browser is in.
+  protected day = this.clock.today();
   protected newTime = '';
   protected readonly sessions = signal<FlashSaleConfigDto[]>([]);
   protected readonly selected = signal<FlashSaleConfigDto | null>(null);
@@ -64,9 +65,7 @@ export class FlashSalePage implements OnInit {
     try {
       // The day is one of the texts the session list searches.
       const page = await this.flashSale.getListByPage(null, this.day, 'flashDataTime asc', 100, 0, null, EMPTY_ID);
-      const sessions = (page.items ?? []).filter(
-        (s) => s.flashDataTime && localInputValue(s.flashDataTime).startsWith(this.day),
-      );
+      const sessions = (page.items ?? []).filter((s) => this.clock.format(s.flashDataTime, 'date') === this.day);
       this.sessions.set(sessions);
       const keep = sessions.find((s) => s.id === this.selected()?.id) ?? sessions[0] ?? null;
       await this.select(keep);
@@ -95,8 +94,7 @@ export class FlashSalePage implements OnInit {
       this.refusal.set('请填写场次开始时间（时:分，如 10:00）');
       return;
     }
-    const [y, m, d] = this.day.split('-').map(Number);
-    const start = new Date(y, m - 1, d, Number(match[1]), Number(match[2]));
+    const start = instantInZone(`${this.day}T${match[1]}:${match[2]}`, this.clock.zone())!;
     if (this.sessions().some((s) => s.flashDataTime?.getTime() === start.getTime())) {
       this.refusal.set(`${this.newTime} 已有场次`);
       return;

@@ -1,6 +1,5 @@
 // Partner applications: waiting ones first; approving makes the applicant a first-layer partner heading a
 // network of their own, refusing records the reason with the application.
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -17,6 +16,7 @@ import { confirmAction } from '../core/confirm-dialog';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { failureText } from '../core/session-http';
 import { PARTNER_STATE_TEXT, decidedMemo, partnerState } from './partner-state';
+import { ServerTimePipe } from '../core/server-time';
 
 /** UpgradeToRoot's refusal when the applicant already heads a network (an approval that stopped half-way). */
 const ALREADY_PARTNER = '已是第一层合伙人';
@@ -24,7 +24,7 @@ const ALREADY_PARTNER = '已是第一层合伙人';
 @Component({
   selector: 'page-partners',
   imports: [
-    DatePipe,
+    ServerTimePipe,
     FormsModule,
     MatButtonModule,
     MatFormFieldModule,

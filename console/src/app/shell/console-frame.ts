@@ -7,6 +7,7 @@ import { MatListModule } from '@angular/material/list';
 import { MatSidenavModule } from '@angular/material/sidenav';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { StaffClient } from '../api';
+import { ServerTime, offsetLabel } from '../core/server-time';
 import { accessFrom, StaffSession } from '../core/staff-session';
 import { SCREENS } from './screens';
 
@@ -30,6 +31,8 @@ export class ConsoleFrame implements OnInit {
   private readonly staff = inject(StaffClient);
   private readonly router = inject(Router);
   protected readonly screens = computed(() => SCREENS.filter((s) => this.session.may(s.right)));
+  protected readonly clock = inject(ServerTime);
+  protected readonly offsetLabel = offsetLabel;
 
   ngOnInit(): void {
     void this.refreshAccess();

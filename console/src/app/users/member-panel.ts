@@ -1,6 +1,5 @@
 // Beside the member table: one member's upline, layer, team, balance and recent money records, and the account
 // actions (disable or enable, which ends the account's sessions, and a new password shown once).
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -26,6 +25,7 @@ import { failureText } from '../core/session-http';
 import { StaffSession } from '../core/staff-session';
 import { STATE_TEXT, withdrawalState } from '../withdrawals/withdrawal-state';
 import { newPassword } from './new-password';
+import { ServerTimePipe } from '../core/server-time';
 
 /** What each ledger line is, as staff read it. */
 export const LEDGER_CAUSES: Readonly<Partial<Record<string, string>>> = {
@@ -55,7 +55,7 @@ interface Details {
 
 @Component({
   selector: 'member-panel',
-  imports: [DatePipe, MatButtonModule, MatCardModule, MatProgressBarModule],
+  imports: [ServerTimePipe, MatButtonModule, MatCardModule, MatProgressBarModule],
   templateUrl: './member-panel.html',
   styleUrl: './member-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,6 @@
 // App versions: publish a version with its download address and whether the upgrade is forced, and see what
 // the phone app will be told at its next start (by the app's own upgrade rule).
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -12,9 +11,10 @@ import type { EntityKind } from '../core/entity';
 import { EntitySection } from '../core/entity-section';
 import { EMPTY_ID } from '../core/paged-list';
 import { failureText } from '../core/session-http';
+import { ServerTime } from '../core/server-time';
 import { NO_PROMPT_NOTE, upgradePromptFor } from '../../../../app/src/app/shell/upgrade-rule';
 
-export function versionKind(client: NewVisionClient): EntityKind<NewVisionDto> {
+export function versionKind(client: NewVisionClient, clock: ServerTime): EntityKind<NewVisionDto> {
   return {
     noun: '版本',
     columns: [
@@ -25,7 +25,7 @@ export function versionKind(client: NewVisionClient): EntityKind<NewVisionDto> {
       {
         key: 'creationTime',
         label: '发布时间',
-        text: (v) => (v.creationTime ? formatDate(v.creationTime, 'yyyy-MM-dd HH:mm', 'en-US') : ''),
+        text: (v) => clock.format(v.creationTime),
       },
     ],
     fields: [
@@ -93,7 +93,10 @@ export function versionKind(client: NewVisionClient): EntityKind<NewVisionDto> {
 })
 export class VersionsPage implements OnInit {
   private readonly client = inject(NewVisionClient);
-  protected readonly kind = versionKind(this.client) as unknown as EntityKind<{ id?: unknown; isActive?: boolean }>;
+  protected readonly kind = versionKind(this.client, inject(ServerTime)) as unknown as EntityKind<{
+    id?: unknown;
+    isActive?: boolean;
+  }>;
   protected installed = '1.0.0';
   protected readonly told = signal<string | null>(null);
 

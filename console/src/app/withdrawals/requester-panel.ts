@@ -1,11 +1,11 @@
 // Beside the withdrawal table: who asked, their balance now and their recent withdrawal requests.
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { CashDto, CashLogDto } from '../api';
 import { moneyOf } from '../core/format';
 import { STATE_TEXT, withdrawalState } from './withdrawal-state';
+import { ServerTimePipe } from '../core/server-time';
 
 export interface Requester {
   log: CashLogDto;
@@ -19,7 +19,7 @@ export interface Requester {
 
 @Component({
   selector: 'requester-panel',
-  imports: [DatePipe, MatCardModule, MatProgressBarModule],
+  imports: [ServerTimePipe, MatCardModule, MatProgressBarModule],
   template: `
     @let r = requester();
     <mat-card appearance="outlined">
@@ -47,7 +47,7 @@ export interface Requester {
           <ul class="recent">
             @for (w of r.withdrawals ?? []; track w.id) {
               <li>
-                <span>{{ w.creationTime | date: 'yyyy-MM-dd HH:mm' }}</span>
+                <span>{{ w.creationTime | serverTime }}</span>
                 <span class="money">{{ withdrawalMoney(w, 'cashAmount') }}</span>
                 <span>{{ stateText[stateOf(w)] }}</span>
               </li>

@@ -93,7 +93,11 @@ describe('WithdrawalsPage', () => {
                 new PagedResultDtoOfAuditLogDto({
                   items: [
                     new AuditLogDto({ userName: 'admin', refusal: '审核失败：该提现申请已审核过。' }),
-                    new AuditLogDto({ userName: 'staff2', refusal: '', creationTime: new Date(2026, 0, 2, 10, 5, 0) }),
+                    new AuditLogDto({
+                      userName: 'staff2',
+                      refusal: '',
+                      creationTime: new Date('2026-01-02T10:05:00+08:00'),
+                    }),
                   ],
                 }),
             ),
@@ -160,7 +164,7 @@ describe('WithdrawalsPage', () => {
     button(rows()[0], '通过').click();
     await settle();
     const row = rows()[0];
-    expect(row.textContent).toContain('审核失败：该提现申请已审核过。（已由 staff2 于 2026-01-02 10:05:00 审核）');
+    expect(row.textContent).toContain('审核失败：该提现申请已审核过。（已由 staff2 于 2026-01-02 10:05 审核）');
     expect(row.textContent).toContain('已驳回');
     expect(row.textContent).toContain('重复申请');
     expect(row.querySelectorAll('button')).toHaveLength(0);

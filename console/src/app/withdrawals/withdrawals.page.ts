@@ -1,6 +1,5 @@
 // Withdrawal review: the requests, waiting ones first, with approve and reject; the requester's balance and
 // recent records beside the table.
-import { DatePipe, formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -19,13 +18,14 @@ import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { failureText } from '../core/session-http';
 import { STATE_TEXT, withdrawalState } from './withdrawal-state';
 import { RequesterPanel, type Requester } from './requester-panel';
+import { ServerTime, ServerTimePipe } from '../core/server-time';
 
 export const ALREADY_REVIEWED = '该提现申请已审核过';
 
 @Component({
   selector: 'page-withdrawals',
   imports: [
-    DatePipe,
+    ServerTimePipe,
     FormsModule,
     MatButtonModule,
     MatFormFieldModule,
@@ -47,6 +47,7 @@ export class WithdrawalsPage implements OnInit {
   private readonly users = inject(UserClient);
   private readonly dialog = inject(MatDialog);
   private readonly snackBar = inject(MatSnackBar);
+  private readonly clock = inject(ServerTime);
 
   protected readonly columns = ['creationTime', 'accountName', 'accountId', 'mobile', 'cashAmount', 'state', 'actions'];
   protected readonly list = new PagedList<CashLogDto>(
@@ -123,7 +124,7 @@ export class WithdrawalsPage implements OnInit {
       const page = await this.trail.getListByPage('CashLog.VerifyCashLog', id, null, null, 20, 0, null, EMPTY_ID);
       const done = (page.items ?? []).filter((e) => !e.refusal).pop();
       if (!done) return '';
-      const when = done.creationTime ? formatDate(done.creationTime, 'yyyy-MM-dd HH:mm:ss', 'en-US') : '';
+      const when = this.clock.format(done.creationTime);
       return `（已由 ${done.userName} 于 ${when} 审核）`;
     } catch {
       return '';
