@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { DEMO, DEMO_PASSWORD, visibleScreen } from '../support/app';
+import { DEMO, DEMO_PASSWORD, toast, untilStill, visibleScreen } from '../support/app';
 
 // index.html asks for the home feed's first page while the app's code downloads. The app takes that answer only
 // when its own request would have been exactly the same; a session that changed in between gets its own request.
@@ -79,3 +79,24 @@ for (const { name, before, after } of cases) {
     );
   });
 }
+
+test('a failing answer to the feed index.html asked for is the feed’s failure, shown once, and not asked again', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  await page.route(FEED, async (route) => {
+    asked.push(route.request().url());
+    if (asked.length > 1) return route.continue();
+    await route.fulfill({
+      status: 500,
+      json: { __abp: true, success: false, error: { message: '服务器错误', details: '' } },
+    });
+  });
+  await page.goto('/');
+  const home = visibleScreen(page, 'page-home');
+  await expect(toast(page, '服务器错误')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await untilStill(page);
+  await expect(home.locator('.feed goods-card')).toHaveCount(0);
+  expect(asked).toHaveLength(1);
+});

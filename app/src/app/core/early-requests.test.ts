@@ -120,21 +120,8 @@ describe('the home feed asked for by index.html', () => {
     expect(ownHeaders(ownFetch)['authorization']).toBe('Bearer 123');
   });
 
-  it.each<[string, Start]>([
-    ['stale', { later: EARLY_REQUEST_FRESH_MS + 1 }],
-    ['failed without an answer', { early: () => Promise.reject(new TypeError('Failed to fetch')) }],
-    ['answered with a failing status', { early: async () => feedAnswer(1, 500) }],
-    [
-      'broken off while its body came',
-      {
-        early: async () =>
-          new Response(new ReadableStream({ start: (body) => body.error(new TypeError('network error')) }), {
-            status: 200,
-          }),
-      },
-    ],
-  ])('gives way to the app’s own request when %s', async (_, start) => {
-    const { ownFetch, firstId } = startApp(start);
+  it('gives way to the app’s own request when stale', async () => {
+    const { ownFetch, firstId } = startApp({ later: EARLY_REQUEST_FRESH_MS + 1 });
     expect(await firstId()).toBe(2);
     expect(ownFetch).toHaveBeenCalledTimes(1);
     expect(ownFetch.mock.calls[0][0]).toBe(
@@ -142,17 +129,34 @@ describe('the home feed asked for by index.html', () => {
     );
   });
 
+  it.each<[string, Start, unknown]>([
+    ['answered with a failing status', { early: async () => feedAnswer(1, 500) }, { message: '服务器忙' }],
+    ['got no answer', { early: () => Promise.reject(new TypeError('Failed to fetch')) }, 'HTTP error: 0, '],
+    [
+      'broke off while its body came',
+      {
+        early: async () =>
+          new Response(new ReadableStream({ start: (body) => body.error(new TypeError('network error')) }), {
+            status: 200,
+          }),
+      },
+      'HTTP error: 0, ',
+    ],
+  ])(
+    'is the feed’s one request: when it %s, that is the feed’s failure, and nothing is sent again',
+    async (_, start, failure) => {
+      const { earlyFetch, ownFetch, firstId } = startApp(start);
+      await expect(firstId()).rejects.toEqual(failure);
+      expect(earlyFetch).toHaveBeenCalledTimes(1);
+      expect(ownFetch).not.toHaveBeenCalled();
+    },
+  );
+
   it('answers once: the next home feed is asked for anew', async () => {
     const { ownFetch, firstId } = startApp({});
     expect(await firstId()).toBe(1);
     expect(await firstId()).toBe(2);
     expect(ownFetch).toHaveBeenCalledTimes(1);
-  });
-
-  it('an own request with a failure is handled by the app as always', async () => {
-    const { ownFetch, firstId } = startApp({ early: () => Promise.reject(new TypeError('offline')) });
-    ownFetch.mockResolvedValueOnce(feedAnswer(2, 500));
-    await expect(firstId()).rejects.toMatchObject({ message: expect.stringContaining('服务器忙') });
   });
 });
 

@@ -63,10 +63,10 @@ export class EarlyRequests {
    * The early answer to `request` when one was sent with exactly its address, method and headers, has no body to
    * differ in, is fresh, and was not taken before; null when there is none. Any request to the same address and
    * method uses the early one up, taken or not, so a later request never gets an answer meant for an earlier one.
-   * The promise gives null where the early request failed or answered with a failing status: the caller then sends
-   * its own, as it does where the early answer's body breaks off on the way.
+   * A taken early request is the request itself: its failing status, or its failure to get an answer, is the
+   * caller's to report as its own, and nothing is sent again.
    */
-  take(request: OutgoingRequest): Promise<Response | null> | null {
+  take(request: OutgoingRequest): Promise<Response> | null {
     if (this.pending.length === 0) return null;
     const now = this.clock();
     this.pending = this.pending.filter((early) => now - early.sentAt <= EARLY_REQUEST_FRESH_MS);
@@ -77,10 +77,7 @@ export class EarlyRequests {
     const [early] = this.pending.splice(index, 1);
     if (request.body !== undefined || request.credentials !== undefined) return null;
     if (!sameHeaders(early.headers, request.headers)) return null;
-    return early.answer.then(
-      (response) => (response.ok ? response : null),
-      () => null,
-    );
+    return early.answer;
   }
 }
 

@@ -66,15 +66,11 @@ export class ExactFetchBackend implements HttpBackend {
     const method = request.method;
     const body = serialized === null ? undefined : (serialized as BodyInit);
     const credentials = request.withCredentials ? 'include' : undefined;
-    // The same request sent by index.html before the app's code arrived is answered by that one, once; where it
-    // failed or its body broke off on the way, the request goes out now as it would have.
+    // The same request sent by index.html before the app's code arrived is this request: its answer is taken,
+    // also a failing one, and where it got none (or its body broke off) this request failed; nothing is sent again.
     const early = this.early.take({ url, method, headers, body, credentials });
-    let response = early && (await early);
-    let text = response && (await response.text().catch(() => null));
-    if (!response || text === null) {
-      response = await this.fetchImpl(url, { method, headers, body, credentials, signal });
-      text = await response.text();
-    }
+    const response = await (early ?? this.fetchImpl(url, { method, headers, body, credentials, signal }));
+    const text = await response.text();
     return new HttpResponse({
       body: parseBody(request, text, response.ok),
       headers: new HttpHeaders(response.headers),
