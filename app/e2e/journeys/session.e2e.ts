@@ -5,6 +5,7 @@ import {
   freshPhone,
   goBack,
   openApp,
+  registerUser,
   selectTab,
   signIn,
   storedValue,
@@ -177,4 +178,54 @@ test('registering in the app: the stacked screens, the password limit and eye, t
   await expect(login).toHaveCount(0);
   await expect(me.locator('.user-name')).toHaveText(phone);
   expect(await storedValue(page, 'UserId')).toBeTruthy();
+});
+
+test('a session ended elsewhere signs the me tab out at once, whichever screen hears of it first', async ({
+  page,
+  request,
+}) => {
+  const account = await registerUser(request, 'N20002');
+  await openApp(page);
+  const me = await signIn(page, account.userName, account.password);
+  await expect(me.getByText('我的客服')).toBeVisible();
+  await expect(me.locator('.menu ion-label')).toContainText(['邀请加入即刻躺赚', '设置联系方式']);
+
+  /** Changes the password from elsewhere, which ends every session of the account so far. */
+  async function changePassword(from: string, to: string): Promise<void> {
+    const token = (await storedValue(page, 'Authorization')) as string;
+    const answer = await request.post('/api/services/app/Profile/ChangePassword', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { currentPassword: from, newPassword: to },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+  const ended = '登录已失效（账号已停用或密码已修改），请重新登录。';
+  /** The me tab's one screen, shown or under a pushed one. */
+  const tab = page.locator('page-setting');
+  async function expectSignedOut(): Promise<void> {
+    await expect(tab.locator('.header')).toContainText('请登录后进行操作');
+    await expect(tab.locator('ion-button.logout')).toHaveCount(0);
+    await expect(tab.locator('.user-name')).toHaveCount(0);
+    await expect(tab.locator('.help ion-col')).toHaveText(['新手攻略', '常见问题']);
+    await expect(tab.locator('.menu ion-label')).toHaveText(['系统消息', '系统版本']);
+  }
+
+  // A screen pushed over the me tab hears it first: the tab under it is signed out before it shows again.
+  await changePassword(account.password, 'second-secret-1');
+  await me.getByText('我的客服').click();
+  await expect(toast(page, ended)).toBeVisible();
+  await expect(visibleScreen(page, 'page-contact')).toBeVisible();
+  await expect(tab).toHaveCount(1);
+  await expectSignedOut();
+  await goBack(page, 'page-contact', 'page-setting');
+  await expectSignedOut();
+
+  // The me tab's own load hears it: the rows go at once, with no second entry.
+  await signIn(page, account.userName, 'second-secret-1');
+  await selectTab(page, 0);
+  await changePassword('second-secret-1', 'third-secret-1');
+  await selectTab(page, 3);
+  await expect(toast(page, ended)).toBeVisible();
+  await expectSignedOut();
+  await expect.poll(() => storedKeys(page)).toEqual([]);
 });

@@ -253,6 +253,27 @@ describe('SettingPage', () => {
     expect(root.textContent).not.toContain('INV9');
   });
 
+  it('shows the signed-out rows as soon as any screen empties the store, and drops the answers still on their way', async () => {
+    const relatedAnswer = deferred<CurrentUserRelatedDto>();
+    const { fixture, store } = setup(
+      { UserId: 1, Authorization: 't' },
+      { related: () => relatedAnswer.promise, ratio: async () => new UserRelatedDto() },
+    );
+    let root = await enter(fixture);
+    expect(texts(root, '.header .user-name')).toEqual(['张三']);
+    // What the transport does on a 401, whichever screen's request it answered.
+    await store.clear();
+    relatedAnswer.resolve(new CurrentUserRelatedDto({ isNormalAccount: true, pdD_Pid: '1_2', invitationCode: 'INV9' }));
+    await settle();
+    await fixture.whenStable();
+    root = fixture.nativeElement as HTMLElement;
+    expect(texts(root, '.header div')).toEqual(['请登录后进行操作']);
+    expect(root.querySelector('.header ion-button.logout')).toBeNull();
+    expect(texts(root, '.help ion-col')).toEqual(['新手攻略', '常见问题']);
+    expect(texts(root, '.menu ion-label')).toEqual(['系统消息', '系统版本']);
+    expect(store.values.size).toBe(0);
+  });
+
   it('signs out by clearing the whole store and giving the tab a fresh me screen', async () => {
     const { page, store, navigator } = setup({ UserId: 1, Authorization: 't', arraySearch: ['鞋'], pid: 'p' });
     await page.logOut();

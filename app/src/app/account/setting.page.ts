@@ -1,5 +1,5 @@
 // Me tab: the signed-in user's summary, balances and menu; sign-in and sign-out.
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -70,6 +70,8 @@ export class SettingPage {
   // Set at sign-out: answers of this screen's loads that are still on their way must not write the signed-out
   // user's values back into the emptied store.
   private signedOut = false;
+  /** Counts the clears of the store seen here: an answer to a load from before the last clear is dropped. */
+  private session = 0;
 
   readonly signedIn = computed(() => isSignedInId(this.userId()));
   protected readonly view = computed(() =>
@@ -99,6 +101,9 @@ export class SettingPage {
       cardOutline,
       informationCircleOutline,
     });
+    // A session that ended (a 401 noticed by whichever screen, or the sign-out) shows here at once.
+    const unsubscribe = this.store.onClear(() => this.sessionEnded());
+    inject(DestroyRef).onDestroy(unsubscribe);
     this.appVersion.getVersionNumber().then(
       (version) => this.version.set(version),
       // The version row simply stays empty; start-up reports an unreadable version already.
@@ -120,7 +125,9 @@ export class SettingPage {
 
   /** Loads the signed-in user's data; does not sign anyone in. */
   async login(): Promise<void> {
+    const session = this.session;
     const userId = await this.store.get('UserId');
+    if (session !== this.session) return;
     this.userId.set(userId);
     this.isShowLogin.set(true);
     if (!isSignedInId(userId)) {
@@ -135,19 +142,22 @@ export class SettingPage {
     } finally {
       void loading.dismissAll();
     }
+    if (session !== this.session) return;
     this.userInfo.set(profile);
     // Issued together; each answer touches only its own fields and keys, in whatever order they come.
-    void this.loadCash();
-    void this.loadUserRelated();
-    void this.loadBrokerageRatio();
+    void this.loadCash(session);
+    void this.loadUserRelated(session);
+    void this.loadBrokerageRatio(session);
   }
 
-  private async loadCash(): Promise<void> {
-    this.cashDto.set(await this.cashClient.getLashCashInfoByUser());
+  private async loadCash(session: number): Promise<void> {
+    const cash = await this.cashClient.getLashCashInfoByUser();
+    if (session === this.session) this.cashDto.set(cash);
   }
 
-  private async loadUserRelated(): Promise<void> {
+  private async loadUserRelated(session: number): Promise<void> {
     const related = await this.userRelatedClient.getUserRelatedByUser();
+    if (session !== this.session) return;
     this.userRelatedDto.set(related);
     this.isNormalAccount.set(related.isNormalAccount === true);
     this.writeOrForget('pid', related.pdD_Pid);
@@ -155,9 +165,17 @@ export class SettingPage {
     this.layer1.set(related.layer === 1);
   }
 
-  private async loadBrokerageRatio(): Promise<void> {
+  private async loadBrokerageRatio(session: number): Promise<void> {
     const ratios = await this.userRelatedClient.getBrokerageRatioByUser();
-    this.writeOrForget('commission', ratios.systemPromoterBrokerageRatio);
+    if (session === this.session) this.writeOrForget('commission', ratios.systemPromoterBrokerageRatio);
+  }
+
+  /** The store was emptied: the tab shows the signed-out rows now, and what is still on its way is dropped. */
+  private sessionEnded(): void {
+    this.session++;
+    this.userId.set(null);
+    this.isShowLogin.set(true);
+    this.forgetSignedOutUser();
   }
 
   /**

@@ -90,6 +90,7 @@ const TEXT_KEYS: ReadonlySet<StoreKey> = new Set<StoreKey>(['Authorization', 'Us
 export class LocalStore {
   private readonly backends = inject(LOCAL_STORE_BACKENDS, { optional: true }) ?? defaultLocalStoreBackends();
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly clearListeners = new Set<() => void>();
 
   get<K extends StoreKey>(key: K): Promise<StoreValues[K] | null> {
     return this.enqueue(async () => {
@@ -112,9 +113,22 @@ export class LocalStore {
 
   clear(): Promise<void> {
     return this.enqueue(async () => {
-      await this.backends.secure?.clear();
-      await this.backends.plain.clear();
+      try {
+        await this.backends.secure?.clear();
+        await this.backends.plain.clear();
+      } finally {
+        for (const listener of [...this.clearListeners]) listener();
+      }
     });
+  }
+
+  /**
+   * Calls `listener` each time the store has been cleared, whoever cleared it (a sign-out, or the transport on a
+   * 401 from any screen): what shows the signed-in user has to stop doing so at once. Returns the unsubscribe.
+   */
+  onClear(listener: () => void): () => void {
+    this.clearListeners.add(listener);
+    return () => this.clearListeners.delete(listener);
   }
 
   /** Where `key` is kept: the secure storage for the token where there is one, else the preferences. */

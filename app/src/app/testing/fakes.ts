@@ -7,6 +7,7 @@ import type { StoreKey, StoreValues } from '../core/local-store';
 export function fakeStore(initial: Partial<StoreValues> = {}) {
   const values = new Map<StoreKey, unknown>(Object.entries(initial) as [StoreKey, unknown][]);
   const log: string[] = [];
+  const clearListeners = new Set<() => void>();
   return {
     values,
     log,
@@ -22,6 +23,11 @@ export function fakeStore(initial: Partial<StoreValues> = {}) {
     clear: vi.fn(async () => {
       log.push('clear');
       values.clear();
+      for (const listener of [...clearListeners]) listener();
+    }),
+    onClear: vi.fn((listener: () => void) => {
+      clearListeners.add(listener);
+      return () => clearListeners.delete(listener);
     }),
   };
 }
