@@ -1,8 +1,10 @@
 // Backup of a data folder while the server runs: SQLite's online backup writes a consistent copy of the
 // database (a plain file copy of app.db misses what still sits in its write-ahead log), the copy is checked by
-// opening it, and the token secret goes beside it. The backup folder is itself a data folder: restore by copying
-// it back, or start a server on it. Run: npm run backup -w server -- TARGET_FOLDER (DATA_DIR as for the server).
-import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+// opening it, and the token secret and the pictures staff uploaded (which nothing can draw again) go beside it,
+// each copy checked against its source. The backup folder is itself a data folder: restore by copying it back,
+// or start a server on it. Run: npm run backup -w server -- TARGET_FOLDER (DATA_DIR as for the server).
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
@@ -14,11 +16,35 @@ export interface BackupResult {
   users: number;
   latestMigration: number;
   files: string[];
+  /** Pictures copied from the uploads folder. */
+  uploads: number;
   ms: number;
 }
 
 /** Files of the data folder that a restore needs beside the database; cached pictures are drawn again. */
 const KEPT_FILES = ['jwt-secret', 'data-folder.json'];
+/** The folder of the pictures staff uploaded, kept whole. */
+export const UPLOADS_FOLDER = 'uploads';
+/** An upload's name; a file being written (`.part`) is not one yet. */
+const UPLOAD_NAME = /^[0-9a-f]{20}\.(png|jpg|webp)$/;
+
+const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+/** Copies every upload into the backup and reads each copy back against its source. */
+function copyUploads(dataDir: string, target: string): number {
+  const from = join(dataDir, UPLOADS_FOLDER);
+  if (!existsSync(from)) return 0;
+  const to = join(target, UPLOADS_FOLDER);
+  mkdirSync(to, { recursive: true, mode: 0o700 });
+  let copied = 0;
+  for (const name of readdirSync(from)) {
+    if (!UPLOAD_NAME.test(name)) continue;
+    copyFileSync(join(from, name), join(to, name));
+    if (sha256(join(to, name)) !== sha256(join(from, name))) throw new Error(`the copy of upload ${name} differs`);
+    copied++;
+  }
+  return copied;
+}
 
 export async function backupDataFolder(
   dataDir: string,
@@ -59,11 +85,14 @@ export async function backupDataFolder(
     copyFileSync(join(dataDir, name), join(target, name));
     files.push(name);
   }
+  const uploads = copyUploads(dataDir, target);
+  if (uploads > 0) files.push(UPLOADS_FOLDER);
   return {
     target,
     bytes: statSync(join(target, DATABASE_FILE)).size,
     ...checked,
     files,
+    uploads,
     ms: Date.now() - started,
   };
 }
@@ -95,7 +124,8 @@ async function main(): Promise<void> {
   if (process.env['DATABASE_URL']?.trim()) {
     console.error(
       'DATABASE_URL is set: a PostgreSQL database is backed up with its own tools while the servers run, ' +
-        'e.g. pg_dump --format=custom --file=app.dump "$DATABASE_URL" (restore: pg_restore --dbname=…); see the README',
+        'e.g. pg_dump --format=custom --file=app.dump "$DATABASE_URL" (restore: pg_restore --dbname=…), and the ' +
+        'uploaded pictures by copying DATA_DIR/uploads; see the README',
     );
     process.exit(2);
   }

@@ -8,7 +8,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { backupDataFolder } from '../../src/backup.js';
-import { api, call, login, startApp } from '../support/app.js';
+import { ADMIN_PASSWORD, api, call, login, paging, startApp } from '../support/app.js';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -80,5 +80,38 @@ describe('the backup', () => {
       encoding: 'utf8',
     });
     expect(JSON.parse(out)).toMatchObject({ msg: 'backup written and checked', users: expect.any(Number) });
+  });
+
+  it('holds the uploaded pictures, and a restored server answers a banner picture', async () => {
+    const t = await startApp();
+    const admin = await login(t.app, 'admin', ADMIN_PASSWORD);
+    const picture = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const uploaded = await call(t.app, 'POST', api('IMG', 'UploadPicture'), {
+      token: admin,
+      body: { fileName: 'banner.png', dataBase64: picture.toString('base64') },
+    });
+    const path: string = uploaded.json.result.sharedURL;
+    const banner = { bannerIndex: 2, bannerType: 1, img: path, code: '', name: '备份横幅', sort: -1 };
+    expect((await call(t.app, 'POST', api('BannerConfig', 'Create'), { token: admin, body: banner })).status).toBe(200);
+    const stored = (await t.app.inject({ method: 'GET', url: path })).rawPayload;
+
+    const target = join(newDir(), 'backup');
+    const result = await backupDataFolder(t.dataDir, target);
+    expect(result).toMatchObject({ uploads: 1, files: ['app.db', 'jwt-secret', 'data-folder.json', 'uploads'] });
+    const restored = await buildApp({ dataDir: target, appDist: join(target, 'none'), logLevel: 'silent' });
+    try {
+      const list = await call(restored, 'GET', api('BannerConfig', 'GetListByPage'), {
+        query: { BannerIndex: 2, ...paging() },
+      });
+      expect(list.json.result.items.map((b: { img: string }) => b.img)).toContain(path);
+      const served = await restored.inject({ method: 'GET', url: path });
+      expect(served.statusCode).toBe(200);
+      expect(served.rawPayload.equals(stored)).toBe(true);
+    } finally {
+      await restored.close();
+    }
   });
 });
