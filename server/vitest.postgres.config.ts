@@ -20,6 +20,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'forks',
+    setupFiles: ['test/support/answer-check.ts'],
     globalSetup: ['test/support/postgres-setup.ts'],
     env: { TEST_ENGINE: 'postgres' },
   },

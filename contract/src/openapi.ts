@@ -80,20 +80,49 @@ function valueSchema(type: ValueType, maxLength?: number): Schema {
   }
 }
 
+/**
+ * Exactly null, in the form OpenAPI 3.0 validators (ajv, Prism) agree on: `nullable` admits null only beside a
+ * `type`, and the enum then keeps every other object out.
+ */
+export const NULL_ONLY: Schema = { type: 'object', nullable: true, enum: [null] };
+
 function nullable(schema: Schema): Schema {
-  // A $ref may not carry siblings in 3.0, so a nullable reference goes through allOf (records are objects).
-  if ('$ref' in schema) return { type: 'object', allOf: [schema], nullable: true };
+  // A $ref takes no siblings in 3.0, and `nullable` beside an allOf does not reach into it (null fails the
+  // referenced object schema): a nullable record is either the record or null.
+  if ('$ref' in schema) return { anyOf: [schema, NULL_ONLY] };
   if (!('type' in schema)) return schema;
   return { ...schema, nullable: true };
+}
+
+const MONEY_TEXT = { fen: 'Money in whole fen (1/100 yuan).', yuan: 'Money in yuan.' } as const;
+
+/** A money field's unit, as a reader of the document and the front ends' formatters see it. */
+function withMoney(schema: Schema, money: FieldDef['money']): Schema {
+  return money ? { ...schema, description: MONEY_TEXT[money], 'x-money': money } : schema;
+}
+
+/** The operator's wall-clock time without an offset, e.g. 2027-01-04T14:15:51. */
+export const WALL_CLOCK_PATTERN = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}$';
+
+function dateSchema(field: FieldDef): Schema {
+  if (field.dateText === 'wallClock') {
+    return {
+      type: 'string',
+      nullable: true,
+      pattern: WALL_CLOCK_PATTERN,
+      description: "Date and time of day in the operator's time zone, without an offset; shown as received.",
+    };
+  }
+  return { type: 'string', format: 'date-time', nullable: true };
 }
 
 function fieldSchema(field: FieldDef, ref: RecordRef): Schema {
   switch (field.kind) {
     case 'plain':
-      return nullable(valueSchema(field.type, field.maxLength ?? TEXT_LIMIT));
+      return withMoney(nullable(valueSchema(field.type, field.maxLength ?? TEXT_LIMIT)), field.money);
     case 'date':
     case 'dateKeepText':
-      return { type: 'string', format: 'date-time', nullable: true };
+      return dateSchema(field);
     case 'record':
       return nullable(ref(field.record!));
     case 'records':
@@ -123,9 +152,12 @@ export function recordSchemas(catalogue: Catalogue, ref: RecordRef = componentRe
 export function parameterSchema(q: QueryParamDef): Schema {
   const maxLength = q.maxLength ?? TEXT_LIMIT;
   if (q.whole) return { type: 'integer', minimum: q.whole.minimum, maximum: q.whole.maximum };
-  return q.type === 'any'
-    ? { oneOf: [{ type: 'string', maxLength }, { type: 'number' }] }
-    : valueSchema(q.type, q.type === 'string' ? maxLength : undefined);
+  // Text or a number: a number's digits are text as well, so the two may both match (anyOf, not oneOf).
+  const schema =
+    q.type === 'any'
+      ? { anyOf: [{ type: 'string', maxLength }, { type: 'number' }] }
+      : valueSchema(q.type, q.type === 'string' ? maxLength : undefined);
+  return withMoney(schema, q.money);
 }
 
 /** An operation's query as one object, for a validator that sees the query after its keys were matched. */
@@ -150,7 +182,7 @@ export function bodySchema(body: BodyDef, ref: RecordRef = componentRef): Schema
 function resultSchema(result: ResultDef): Schema {
   switch (result.kind) {
     case 'none':
-      return { type: 'object', nullable: true, description: 'Always absent or null.' };
+      return { ...NULL_ONLY, description: 'Always null: the operation has no result.' };
     case 'plain':
       return {};
     case 'record':
@@ -160,16 +192,18 @@ function resultSchema(result: ResultDef): Schema {
   }
 }
 
-/** The envelope every answer of the server comes in. */
-function envelope(result: Schema): Schema {
+const ENVELOPE_MEMBERS = ['result', 'targetUrl', 'success', 'error', 'unAuthorizedRequest', '__abp'];
+
+/** The envelope every answer of the server comes in: a result and no error, or an error and no result. */
+function envelope(result: Schema, failed: boolean): Schema {
   return {
     type: 'object',
-    required: ['success', '__abp'],
+    required: ENVELOPE_MEMBERS,
     properties: {
-      result,
+      result: failed ? NULL_ONLY : result,
       targetUrl: { type: 'string', nullable: true },
-      success: { type: 'boolean' },
-      error: nullable(componentRef('ErrorInfo')),
+      success: { type: 'boolean', enum: [!failed] },
+      error: failed ? componentRef('ErrorInfo') : NULL_ONLY,
       unAuthorizedRequest: { type: 'boolean' },
       __abp: { type: 'boolean', enum: [true] },
     },
@@ -186,12 +220,28 @@ function requestBody(body: BodyDef): Schema | undefined {
   return { required: body.kind === 'record', content: { 'application/json': { schema } } };
 }
 
-function errorResponse(description: string): Schema {
-  return {
-    description,
-    content: { 'application/json': { schema: envelope({ type: 'object', nullable: true }) } },
-  };
+function errorResponse(description: string, example?: Schema): Schema {
+  const media: Schema = { schema: envelope(NULL_ONLY, true) };
+  if (example) {
+    media['example'] = {
+      result: null,
+      targetUrl: null,
+      success: false,
+      error: example,
+      unAuthorizedRequest: false,
+      __abp: true,
+    };
+  }
+  return { description, content: { 'application/json': media } };
 }
+
+/** A refusal as users meet it: the reason in short and in full, both for the user to read. */
+const REFUSAL_EXAMPLE: Schema = {
+  code: 0,
+  message: '登录失败',
+  details: '用户名或密码错误',
+  validationErrors: null,
+};
 
 function operation(service: ServiceDef, op: OperationDef, access: OperationAccess | undefined): Schema {
   const doc: Schema = {
@@ -203,13 +253,21 @@ function operation(service: ServiceDef, op: OperationDef, access: OperationAcces
     responses: {
       '200': {
         description: 'Success',
-        content: { 'application/json': { schema: envelope(resultSchema(op.result)) } },
+        content: { 'application/json': { schema: envelope(resultSchema(op.result), false) } },
       },
-      '400': errorResponse('Invalid input'),
-      '401': errorResponse('Not signed in'),
+      '400': errorResponse('Invalid input: `error.validationErrors` names each parameter or field and what is wrong'),
+      '401': errorResponse('Not signed in, or the session ended'),
       '403': errorResponse('Signed in without the right'),
       '404': errorResponse('No such entry'),
-      '500': errorResponse('Refused or failed; the message is for the user'),
+      '500': errorResponse(
+        'Refused: the operation was not done, for a reason the user reads in `error.message` and `error.details` ' +
+          '(a wrong password, an amount above the balance); also an unexpected failure, told without internals',
+        REFUSAL_EXAMPLE,
+      ),
+      default: errorResponse(
+        'Other failures in the same envelope: 409 a concurrent change won, 413 the body is too large, 415 the body ' +
+          'is not JSON, 429 too many requests, 503 the server cannot store more',
+      ),
     },
   };
   const body = requestBody(op.body);
@@ -229,6 +287,7 @@ export function buildOpenApi(catalogue: Catalogue, options: OpenApiOptions): Ope
   const schemas: Record<string, Schema> = {
     ErrorInfo: {
       type: 'object',
+      required: ['code', 'message', 'details', 'validationErrors'],
       properties: {
         code: { type: 'integer' },
         message: { type: 'string' },
@@ -238,6 +297,7 @@ export function buildOpenApi(catalogue: Catalogue, options: OpenApiOptions): Ope
           nullable: true,
           items: {
             type: 'object',
+            required: ['message', 'members'],
             properties: {
               message: { type: 'string' },
               members: { type: 'array', items: { type: 'string' } },

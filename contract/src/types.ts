@@ -17,6 +17,14 @@ export type ValueType = 'string' | 'number' | 'boolean' | 'any';
  */
 export type FieldKind = 'plain' | 'date' | 'dateKeepText' | 'record' | 'records' | 'valuesCopy' | 'valuesAsIs' | 'map';
 
+/**
+ * How a date-time field's text looks on the wire:
+ * - instant: ISO 8601 with its offset (Z or ±hh:mm), an instant anywhere
+ * - wallClock: "YYYY-MM-DDTHH:mm:ss" without an offset, the time of day in the operator's time zone, shown as
+ *   received (clients keep the text beside the parsed value)
+ */
+export type DateText = 'instant' | 'wallClock';
+
 export interface FieldDef {
   /** JSON member name, exactly as on the wire. */
   name: string;
@@ -29,6 +37,8 @@ export interface FieldDef {
   maxLength?: number;
   /** For amounts of money: the unit the number is in on the wire. */
   money?: MoneyUnit;
+  /** For date and dateKeepText: the form of the text the server sends; instant when absent. */
+  dateText?: DateText;
 }
 
 /** Money on the wire: whole fen (as the shopping platform counts) or yuan with up to two decimals. */
@@ -56,6 +66,8 @@ export interface QueryParamDef {
   maxLength?: number;
   /** For numbers: a whole number within these bounds (both included). */
   whole?: { minimum: number; maximum: number };
+  /** For money amounts: the unit the number counts in. */
+  money?: MoneyUnit;
 }
 
 export type BodyDef =

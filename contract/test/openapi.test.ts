@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allOperations, buildOpenApi, catalogue, findService, querystringSchema, TEXT_LIMIT } from '../src/index';
+import { NULL_ONLY, WALL_CLOCK_PATTERN } from '../src/openapi';
 
 const doc = buildOpenApi(catalogue, { title: 'Promoter server', version: '1.2.3' });
 
@@ -79,6 +80,20 @@ describe('OpenAPI document', () => {
       items: { $ref: '#/components/schemas/UserRelatedDto' },
       nullable: true,
     });
+    // A success has no error, a failure no result: null in the form validators read as null and nothing else.
+    expect(schema['properties']['error']).toEqual(NULL_ONLY);
+    const refused = op['responses']['500']['content']['application/json']['schema'];
+    expect(refused['properties']['error']).toEqual({ $ref: '#/components/schemas/ErrorInfo' });
+    expect(refused['properties']['result']).toEqual(NULL_ONLY);
+    const nested = (doc.components.schemas['GoodsDetailOutput'] as Json)['properties']['error_response'];
+    expect(nested).toEqual({ anyOf: [{ $ref: '#/components/schemas/PddErrorResponse' }, NULL_ONLY] });
+  });
+
+  it('takes text or a number where a parameter may be either', () => {
+    const details = doc.paths['/api/services/app/ApiPDD/GetPddDdkGoodsDetail']['get'] as Json;
+    expect(details['parameters'][0]['schema']).toEqual({
+      anyOf: [{ type: 'string', maxLength: TEXT_LIMIT }, { type: 'number' }],
+    });
   });
 
   it('has a schema for every record, fields in order, and every reference resolves', () => {
@@ -87,8 +102,14 @@ describe('OpenAPI document', () => {
       expect(Object.keys(schema['properties'])).toEqual(rec.fields.map((f) => f.name));
     }
     const order = doc.components.schemas['OrderDto'] as Json;
-    expect(order['properties']['orderCreateTime']).toMatchObject({ format: 'date-time' });
+    // The order time is the operator's wall-clock text, shown as received; other times are instants.
+    expect(order['properties']['orderCreateTime']).toMatchObject({ type: 'string', pattern: WALL_CLOCK_PATTERN });
+    expect(order['properties']['orderCreateTime']).not.toHaveProperty('format');
+    expect(order['properties']['verifyTime']).toMatchObject({ type: 'string', format: 'date-time' });
     expect(order['properties']).not.toHaveProperty('orderCreateTimeText');
+    expect(order['properties']['orderAmount']).toMatchObject({ type: 'number', 'x-money': 'fen' });
+    const cash = doc.components.schemas['CashDto'] as Json;
+    expect(cash['properties']['totalCash']).toMatchObject({ type: 'number', 'x-money': 'yuan' });
     const missing = collectRefs(doc).filter((r) => !(r.replace('#/components/schemas/', '') in doc.components.schemas));
     expect(missing).toEqual([]);
   });

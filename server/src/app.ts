@@ -10,7 +10,8 @@ import { isPostgresUrl, oneAtATime, openServerDatabase, type Db } from './db/dat
 import { migrate } from './db/migrations.js';
 import { ensureAdmin, seedDemo, type SeedReport } from './db/seed.js';
 import { loadJwtSecret, loadSharedJwtSecret, TokenService, warmPasswordWorkers } from './http/auth.js';
-import { registerApiDocs } from './http/api-docs.js';
+import { registerAnswerCheck } from './http/answer-check.js';
+import { apiDocument, registerApiDocs } from './http/api-docs.js';
 import { guardConnections, trustedPeerOf } from './http/connection-guard.js';
 import { installErrorHandling } from './http/envelope.js';
 import { limitStoreFor, rateLimitStore, sweepNowAndThen } from './http/limits.js';
@@ -215,6 +216,10 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
   });
 
   installErrorHandling(app);
+  // Before compression, so that the check reads the answer as the handler made it.
+  if (config.answerCheck) {
+    registerAnswerCheck(app, apiDocument(SERVICES, publicBaseUrl), config.dataDir, config.onAnswerViolation);
+  }
   await registerCompression(app);
   await registerSecurityHeaders(app, publicBaseUrl, config.appDist);
   registerHealth(app, db);

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { checkTimeZone, runningFrom } from './clock.js';
 import { DEFAULT_SIGN_IN_DELAYS, type SignInDelaySettings } from './http/sign-in-guard.js';
 import type { DestinationStream } from 'pino';
+import type { AnswerViolation } from './http/answer-check.js';
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = resolve(serverRoot, '..');
@@ -80,6 +81,10 @@ export interface Config {
   databaseUrl?: string;
   /** Connections to PostgreSQL each server keeps for its queries; absent: sized from the cores. */
   databasePoolSize?: number;
+  /** Holds every API answer against the published document (tests and the journeys; it costs time). */
+  answerCheck: boolean;
+  /** Where the check reports an answer that does not match; the error log and the data folder's file when absent. */
+  onAnswerViolation?: (violation: AnswerViolation) => void;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -151,6 +156,7 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     settlementDay: 21,
     settleOnSchedule: false,
     orderSync: { seconds: 0, firstDays: 30 },
+    answerCheck: false,
     ...overrides,
   };
 }
@@ -264,6 +270,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     },
     logLevel: logLevel(env.LOG_LEVEL),
     logRequests: flag(env.LOG_REQUESTS, false),
+    answerCheck: flag(env.ANSWER_CHECK, false),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 30_000, 'REQUEST_TIMEOUT_MS'),
     headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS'),

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -35,6 +35,19 @@ async function waitUntilUp(url: string, child: { exitCode: number | null }, dead
 /** The journeys' time: today at 12:30 China time, while the 12:00 flash-sale session runs, at any real hour. */
 export const JOURNEY_CLOCK = `${new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())}T12:30:00+08:00`;
 
+/** What the server's answer check wrote during the run (one JSON line per answer that left the document). */
+function answerViolations(dataDir: string): string[] {
+  const file = join(dataDir, 'answer-violations.jsonl');
+  if (!existsSync(file)) return [];
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => {
+      const v = JSON.parse(line) as { operation: string; status: number; problems: string[] };
+      return `${v.operation} → ${v.status}: ${v.problems.join('; ')}`;
+    });
+}
+
 /** Starts the stand-in server for the whole run; the returned function stops it and removes its data. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const builtApp = join(repoRoot, 'app/dist/app/browser');
@@ -65,6 +78,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       MAX_CONNECTIONS_PER_ADDRESS: '200',
       TIME_ZONE: 'Asia/Shanghai',
       CLOCK_NOW: JOURNEY_CLOCK,
+      // Every answer of the run is held against the API document; the run fails on the first that leaves it.
+      ANSWER_CHECK: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -89,6 +104,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     child.kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 500));
     if (child.exitCode === null) child.kill('SIGKILL');
+    const violations = answerViolations(dataDir);
     rmSync(dataDir, { recursive: true, force: true });
+    if (violations.length) {
+      throw new Error(
+        `${violations.length} answer(s) of the server did not match its API document:\n${violations.join('\n')}`,
+      );
+    }
   };
 }

@@ -45,6 +45,14 @@ export function long<T extends FieldDef | QueryParamDef>(def: T, maxLength: numb
   return { ...def, maxLength };
 }
 
+/** A query parameter that is an amount of money in yuan. */
+export const yuanParam = (def: QueryParamDef): QueryParamDef => ({ ...def, money: 'yuan' });
+
+/** A date-time sent as the operator's wall-clock text without an offset, which clients show as received. */
+export function wallClock(def: FieldDef): FieldDef {
+  return { ...def, dateText: 'wallClock' };
+}
+
 /** The same number parameter, held to a whole number from minimum to maximum. */
 export function whole(def: QueryParamDef, minimum: number, maximum: number): QueryParamDef {
   return { ...def, whole: { minimum, maximum } };

@@ -31,6 +31,7 @@ import {
   valuesAsIs,
   valuesCopy,
   yuan,
+  yuanParam,
 } from './build.js';
 
 /** Goods fields shared by the detail and search records, up to the picture addresses. */
@@ -238,8 +239,8 @@ export const imgService: ServiceDef = service('IMG', appServicePath('IMG'), [
       long(opt('url', 'string'), URL_LIMIT),
       long(opt('productImgUrl', 'string'), URL_LIMIT),
       opt('title', 'string'),
-      opt('price', 'number'),
-      opt('conpon', 'number'),
+      yuanParam(opt('price', 'number')),
+      yuanParam(opt('conpon', 'number')),
     ],
     result: recordResult('SharedImgDto'),
   },

@@ -29,6 +29,7 @@ import {
   service,
   text,
   value,
+  wallClock,
   yuan,
 } from './build.js';
 
@@ -113,7 +114,7 @@ export const teamRecords: RecordDef[] = [
     fen('goodsPrice'),
     fen('orderAmount'),
     num('orderCreateTimeUnix'),
-    dateKeepText('orderCreateTime'),
+    wallClock(dateKeepText('orderCreateTime')),
     num('promotionRate'),
     fen('promotionAmount'),
     num('verifyTimeUnix'),

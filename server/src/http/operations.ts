@@ -41,6 +41,8 @@ export const catalogueValidation: NonNullable<FastifyServerOptions['ajv']> = {
   customOptions: { allErrors: true, coerceTypes: false, strictTypes: false },
   onCreate: (ajv) => {
     ajv.addFormat('date-time', { type: 'string', validate: (text: string) => !Number.isNaN(Date.parse(text)) });
+    // The unit of a money field: for readers of the document, nothing to check.
+    ajv.addKeyword({ keyword: 'x-money', schemaType: 'string' });
   },
 };
 

@@ -7,6 +7,7 @@ import { afterAll } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import type { Config } from '../../src/config.js';
 import { onPostgres, testDatabase } from './postgres.js';
+import { reportViolation } from './answer-check.js';
 
 export const ADMIN_PASSWORD = 'test-admin-password';
 export const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
@@ -38,6 +39,9 @@ export async function startApp(overrides: Partial<Config> = {}, start = new Date
     rateLimit: { max: 1000, timeWindowMs: 60_000 },
     logLevel: process.env['LOG_LEVEL'] ?? 'silent',
     now: () => now,
+    // Every answer of every test is held against the API document (test/support/answer-check.ts).
+    answerCheck: true,
+    onAnswerViolation: reportViolation,
     ...overrides,
   });
   afterAll(async () => {
