@@ -152,6 +152,7 @@ export function recordSchemas(catalogue: Catalogue, ref: RecordRef = componentRe
 export function parameterSchema(q: QueryParamDef): Schema {
   const maxLength = q.maxLength ?? TEXT_LIMIT;
   if (q.whole) return { type: 'integer', minimum: q.whole.minimum, maximum: q.whole.maximum };
+  if (q.range) return withMoney({ type: 'number', minimum: q.range.minimum, maximum: q.range.maximum }, q.money);
   // Text or a number: a number's digits are text as well, so the two may both match (anyOf, not oneOf).
   const schema =
     q.type === 'any'

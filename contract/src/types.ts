@@ -66,6 +66,8 @@ export interface QueryParamDef {
   maxLength?: number;
   /** For numbers: a whole number within these bounds (both included). */
   whole?: { minimum: number; maximum: number };
+  /** For numbers that need not be whole: within these bounds (both included). */
+  range?: { minimum: number; maximum: number };
   /** For money amounts: the unit the number counts in. */
   money?: MoneyUnit;
 }

@@ -22,13 +22,22 @@ describe('OpenAPI document', () => {
     const help = (doc.components.schemas['HelpDto'] as Json)['properties'];
     expect(help['content']).toEqual({ type: 'string', maxLength: 200_000, nullable: true });
     expect(help['title']).toEqual({ type: 'string', maxLength: 200, nullable: true });
-    expect(help['id']).toEqual({ maxLength: TEXT_LIMIT });
+    expect(help['id']).toEqual({ maxLength: 64 });
     const list = findService('Help')!.operations.find((o) => o.name === 'GetListByPage')!;
     const params = (doc.paths[list.path]!['get'] as Json)['parameters'] as Json[];
     const query = querystringSchema(list) as Json;
     for (const p of params) expect(p['schema'], p['name']).toEqual(query['properties'][p['name']]);
     expect(query['properties']['MaxResultCount']).toEqual({ type: 'integer', minimum: 1, maximum: 1000 });
     expect(query['required']).toEqual(params.filter((p) => p['required']).map((p) => p['name']));
+    // Bounds the handlers once checked for themselves.
+    const search = doc.paths['/api/services/app/ApiPDD/PddDdkGoodsSearch']!['post'] as Json;
+    const bounds = Object.fromEntries((search['parameters'] as Json[]).map((p) => [p['name'], p['schema']]));
+    expect(bounds['page']).toEqual({ type: 'integer', minimum: 1, maximum: 100_000 });
+    expect(bounds['page_size']).toEqual({ type: 'integer', minimum: 1, maximum: 100 });
+    const ratios = doc.paths['/api/services/app/UserRelated/UpdateBrokerageRatio']!['put'] as Json;
+    expect(ratios['parameters'][0]['schema']).toEqual({ type: 'number', minimum: 0, maximum: 1 });
+    const contacts = doc.paths['/api/services/app/UserRelated/UpdateWxAndQq']!['put'] as Json;
+    expect(contacts['parameters'][0]['schema']).toEqual({ type: 'string', maxLength: 64 });
   });
 
   it('describes every operation once, under its path and method', () => {

@@ -3,6 +3,7 @@
 import type { RecordDef, ServiceDef } from '../types.js';
 import {
   appServicePath,
+  idParam,
   date,
   flag,
   list,
@@ -308,13 +309,13 @@ export const userService: ServiceDef = service('User', appServicePath('User'), [
   {
     name: 'GetUserPermissionsForEdit',
     http: 'GET',
-    query: [req('Id', 'any')],
+    query: [idParam('Id')],
     result: recordResult('GetUserPermissionsForEditOutput'),
   },
   { name: 'ResetUserSpecificPermissions', http: 'POST', body: objectBody },
   { name: 'UpdateUserPermissions', http: 'PUT', body: objectBody },
   { name: 'CreateOrUpdateUser', http: 'POST', body: objectBody },
-  { name: 'DeleteUser', http: 'DELETE', query: [req('Id', 'any')] },
+  { name: 'DeleteUser', http: 'DELETE', query: [idParam('Id')] },
   { name: 'UnlockUser', http: 'POST', body: objectBody },
   { name: 'GetConsoleSettings', http: 'GET', result: recordResult('ConsoleSettingsDto') },
 ]);

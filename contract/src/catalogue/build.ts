@@ -22,6 +22,8 @@ export function lowerCamel(name: string): string {
 /** Text limits above TEXT_LIMIT, shared by the fields that carry the same kind of text. */
 export const URL_LIMIT = 2048;
 export const MEMO_LIMIT = 2000;
+/** Longest id of an entry the server looks up (its ids are GUIDs and numbers). */
+export const ID_LIMIT = 64;
 
 export const text = (name: string): FieldDef => ({ name, kind: 'plain', type: 'string' });
 export const num = (name: string): FieldDef => ({ name, kind: 'plain', type: 'number' });
@@ -58,6 +60,14 @@ export function whole(def: QueryParamDef, minimum: number, maximum: number): Que
   return { ...def, whole: { minimum, maximum } };
 }
 
+/** The same number parameter, held between minimum and maximum (both included), whole or not. */
+export function between(def: QueryParamDef, minimum: number, maximum: number): QueryParamDef {
+  return { ...def, range: { minimum, maximum } };
+}
+
+/** An entry's id in the query. */
+export const idParam = (key: string, type: ValueType = 'any'): QueryParamDef => long(req(key, type), ID_LIMIT);
+
 /** The largest page a list answers, and an offset far beyond any list (larger ones overflow SQLite's integers). */
 export const MAX_PAGE = 1000;
 export const MAX_SKIP = 1_000_000_000;
@@ -86,7 +96,7 @@ export function entityFields(idType: ValueType = 'any'): FieldDef[] {
     long(text('memo'), MEMO_LIMIT),
     flag('isActive'),
     date('creationTime'),
-    { name: 'id', kind: 'plain', type: idType },
+    { name: 'id', kind: 'plain', type: idType, maxLength: ID_LIMIT },
   ];
 }
 
@@ -171,12 +181,12 @@ export function crudOps(
   if (update) {
     ops.push(
       { name: 'Update', http: 'PUT', body: recordBody(dto), result: recordResult(dto) },
-      { name: 'UpdateActive', http: 'PUT', query: [req('id', idType)], result: recordResult(dto) },
+      { name: 'UpdateActive', http: 'PUT', query: [idParam('id', idType)], result: recordResult(dto) },
     );
   }
   ops.push(
-    { name: 'Delete', http: 'DELETE', query: [req('id', idType)], result: plainResult },
-    { name: 'Get', http: 'GET', query: [req('id', idType)], result: recordResult(dto) },
+    { name: 'Delete', http: 'DELETE', query: [idParam('id', idType)], result: plainResult },
+    { name: 'Get', http: 'GET', query: [idParam('id', idType)], result: recordResult(dto) },
     { name: 'GetListByPage', http: 'GET', query: [...filters, ...pagingSet()], result: pagedResult(dto) },
   );
   return ops;

@@ -3,12 +3,14 @@
 import type { FieldDef, RecordDef, ServiceDef } from '../types.js';
 import {
   appServicePath,
+  ID_LIMIT,
   authorizeOp,
   crudOps,
   date,
   entityFields,
   fen,
   flag,
+  idParam,
   list,
   listResult,
   long,
@@ -30,6 +32,7 @@ import {
   value,
   valuesAsIs,
   valuesCopy,
+  whole,
   yuan,
   yuanParam,
 } from './build.js';
@@ -129,7 +132,7 @@ export const shoppingRecords: RecordDef[] = [
   record(
     'FlashSaleGoodsDto',
     ...ownGoodsHead(),
-    value('flashSaleConfigId'),
+    long(value('flashSaleConfigId'), ID_LIMIT),
     num('sort'),
     long(text('mallName'), 200),
     num('soldQuantity'),
@@ -151,6 +154,10 @@ export const shoppingRecords: RecordDef[] = [
   ),
   paged('PostRewardDto'),
 ];
+
+/** The goods searches' paging: pages from 1, up to 100 goods a page. */
+const goodsPage = () => whole(req('page', 'number'), 1, 100_000);
+const goodsPageSize = () => whole(req('page_size', 'number'), 1, 100);
 
 export const apiPddService: ServiceDef = service('ApiPDD', appServicePath('ApiPDD'), [
   {
@@ -176,10 +183,10 @@ export const apiPddService: ServiceDef = service('ApiPDD', appServicePath('ApiPD
     http: 'POST',
     query: [
       opt('keyword', 'string'),
-      req('category_id', 'number'),
-      req('page', 'number'),
-      req('page_size', 'number'),
-      req('sort_type', 'number'),
+      whole(req('category_id', 'number'), 0, Number.MAX_SAFE_INTEGER),
+      goodsPage(),
+      goodsPageSize(),
+      whole(req('sort_type', 'number'), 0, 100),
       long(opt('range_list', 'string'), MEMO_LIMIT),
     ],
     result: recordResult('GoodsSearchOutput'),
@@ -187,7 +194,7 @@ export const apiPddService: ServiceDef = service('ApiPDD', appServicePath('ApiPD
   {
     name: 'PddDdkGoodsSearchByCategoryList',
     http: 'POST',
-    query: [req('page', 'number'), req('page_size', 'number')],
+    query: [goodsPage(), goodsPageSize()],
     // A list of category ids, or an object with categoryIds, or nothing for every category.
     body: { kind: 'object', anyValue: true },
     result: listResult('GoodsSearchResponse'),
@@ -218,7 +225,7 @@ export const flashSaleConfigService: ServiceDef = service('FlashSaleConfig', app
   {
     name: 'GetGoodsListByPage',
     http: 'GET',
-    query: [req('FlashSaleConfigId', 'string'), ...pagingSet()],
+    query: [idParam('FlashSaleConfigId', 'string'), ...pagingSet()],
     result: pagedResult('FlashSaleGoodsDto'),
   },
   {
@@ -227,7 +234,7 @@ export const flashSaleConfigService: ServiceDef = service('FlashSaleConfig', app
     body: recordBody('FlashSaleGoodsDto'),
     result: recordResult('FlashSaleGoodsDto'),
   },
-  { name: 'DeleteGoods', http: 'DELETE', query: [req('id', 'any')], result: plainResult },
+  { name: 'DeleteGoods', http: 'DELETE', query: [idParam('id')], result: plainResult },
   authorizeOp(),
 ]);
 

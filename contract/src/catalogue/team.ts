@@ -5,11 +5,14 @@ import type { OpSpec } from './build.js';
 import {
   appServicePath,
   authorizeOp,
+  between,
   date,
   dateKeepText,
   entityFields,
   fen,
   flag,
+  ID_LIMIT,
+  idParam,
   list,
   listResult,
   long,
@@ -30,6 +33,7 @@ import {
   text,
   value,
   wallClock,
+  whole,
   yuan,
 } from './build.js';
 
@@ -64,7 +68,19 @@ const relationHead = (): FieldDef[] => [
   flag('isCanChange'),
 ];
 
+/** Contact ids (WeChat, QQ) and phone numbers the server keeps. */
+const CONTACT_LIMIT = 64;
+const PHONE_LIMIT = 32;
+
 const payee = (): FieldDef[] => [text('accountName'), text('accountId'), text('mobile'), text('openBank')];
+
+/** What a withdrawal request may say of its payee. */
+const payeeInput = (): FieldDef[] => [
+  long(text('accountName'), 64),
+  long(text('accountId'), 128),
+  long(text('mobile'), PHONE_LIMIT),
+  long(text('openBank'), 32),
+];
 
 export const teamRecords: RecordDef[] = [
   record('UserRelatedDto', ...relationHead(), ...treeFields(), ...entity()),
@@ -93,13 +109,13 @@ export const teamRecords: RecordDef[] = [
   record(
     'SuperpartnerInput',
     text('name'),
-    long(text('memo'), MEMO_LIMIT),
-    text('mobile'),
-    text('wx'),
+    long(text('memo'), 500),
+    long(text('mobile'), PHONE_LIMIT),
+    long(text('wx'), CONTACT_LIMIT),
     flag('isAudit'),
     flag('isActive'),
-    value('requestId'),
-    text('id'),
+    long(value('requestId'), ID_LIMIT),
+    long(text('id'), ID_LIMIT),
   ),
   record('SuperpartnerDto', text('mobile'), text('wx'), flag('isAudit'), ...entity()),
   paged('SuperpartnerDto'),
@@ -141,7 +157,7 @@ export const teamRecords: RecordDef[] = [
   paged('SettlementInfoDto'),
   record('CashDto', yuan('canCash'), yuan('totalCash'), flag('isCashing'), value('userId'), ...payee(), ...entity()),
   paged('CashDto'),
-  record('ApplyForCashInput', yuan('cash'), ...payee(), value('requestId'), text('id')),
+  record('ApplyForCashInput', yuan('cash'), ...payeeInput(), long(value('requestId'), ID_LIMIT), text('id')),
   record(
     'CashLogDto',
     value('userId'),
@@ -215,7 +231,7 @@ export const teamRecords: RecordDef[] = [
 const byId = (name: string, http: 'GET' | 'PUT' | 'DELETE', dto?: string): OpSpec => ({
   name,
   http,
-  query: [req('id', 'any')],
+  query: [idParam('id')],
   result: dto ? recordResult(dto) : plainResult,
 });
 
@@ -226,7 +242,11 @@ const listByPage = (dto: string, filters = [opt('Name', 'string')]): OpSpec => (
   result: pagedResult(dto),
 });
 
-const layerFilters = () => [opt('Name', 'string'), req('Layer', 'number')];
+// Layer: how far below the user (0: the whole network); the tree is never near this deep.
+const layerFilters = () => [opt('Name', 'string'), whole(req('Layer', 'number'), 0, 1000)];
+
+/** A share of earnings: a fraction from 0 to 1. */
+const ratio = (key: string) => between(req(key, 'number'), 0, 1);
 
 export const userRelatedService: ServiceDef = service('UserRelated', appServicePath('UserRelated'), [
   byId('Get', 'GET', 'UserRelatedDto'),
@@ -238,7 +258,7 @@ export const userRelatedService: ServiceDef = service('UserRelated', appServiceP
     query: [...layerFilters(), ...pagingSet()],
     result: listResult('JsTreeNodeDto'),
   },
-  { name: 'UpgradeToRoot', http: 'POST', query: [req('userId', 'any')] },
+  { name: 'UpgradeToRoot', http: 'POST', query: [idParam('userId')] },
   {
     name: 'GetUserRelatedByUser',
     http: 'GET',
@@ -247,7 +267,7 @@ export const userRelatedService: ServiceDef = service('UserRelated', appServiceP
   {
     name: 'UpdateWxAndQq',
     http: 'PUT',
-    query: [opt('wx', 'string'), opt('qq', 'string')],
+    query: [long(opt('wx', 'string'), CONTACT_LIMIT), long(opt('qq', 'string'), CONTACT_LIMIT)],
     result: plainResult,
   },
   {
@@ -264,9 +284,9 @@ export const userRelatedService: ServiceDef = service('UserRelated', appServiceP
     name: 'UpdateBrokerageRatio',
     http: 'PUT',
     query: [
-      req('systemPromoterBrokerageRatio', 'number'),
-      req('systemPromoterUpBrokerageRatio', 'number'),
-      req('infiniteSubordinateBrokerageRatio', 'number'),
+      ratio('systemPromoterBrokerageRatio'),
+      ratio('systemPromoterUpBrokerageRatio'),
+      ratio('infiniteSubordinateBrokerageRatio'),
     ],
   },
   {
@@ -367,7 +387,7 @@ export const cashLogService: ServiceDef = service('CashLog', appServicePath('Cas
     name: 'VerifyCashLog',
     http: 'POST',
     // memo: the reviewer's reason for a refusal, shown to the user with the refunded request.
-    query: [req('cashLogId', 'any'), req('isVerify', 'boolean'), long(opt('memo', 'string'), MEMO_LIMIT)],
+    query: [idParam('cashLogId'), req('isVerify', 'boolean'), long(opt('memo', 'string'), 200)],
   },
   authorizeOp(),
 ]);

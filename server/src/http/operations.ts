@@ -88,6 +88,10 @@ function queryProblem(def: QueryParamDef, errors: ErrorObject[], value: unknown)
     const { minimum, maximum } = def.whole;
     return { message: `参数 ${def.key} 必须是 ${minimum} 到 ${maximum} 之间的整数`, members };
   }
+  if (def.range && typeof value === 'number') {
+    const { minimum, maximum } = def.range;
+    return { message: `参数 ${def.key} 必须是 ${minimum} 到 ${maximum} 之间的数`, members };
+  }
   const tooLong = errors.find((e) => e.keyword === 'maxLength');
   if (tooLong) return { message: `参数 ${def.key} 过长（最多 ${tooLong.params['limit']} 个字符）`, members };
   if (def.type === 'number') return { message: `参数 ${def.key} 必须是数字`, members };

@@ -98,11 +98,11 @@ export const bit = (value: unknown): number => (value ? 1 : 0);
 
 export { pad } from '../clock.js';
 
-/** An entity id from the query: a non-empty text of sane length. */
+/** An entity id from the query or a body: a non-empty text (the catalogue holds it to its length). */
 export function idParam(query: QueryValues, key = 'id'): string {
   const value = query[key];
   const text = value === undefined ? '' : String(value).trim();
-  if (text === '' || text.length > 64) throw invalidField(key, `参数 ${key} 无效`);
+  if (text === '') throw invalidField(key, `参数 ${key} 无效`);
   return text;
 }
 
@@ -118,11 +118,15 @@ export const notOfferedOp: OpSpec<QueryValues, unknown, never> = op('public', ()
   throw notOffered();
 });
 
-export function optionalText(value: unknown, member: string, max = 200): string {
+/**
+ * A text member trimmed, '' when absent. Members of catalogue records come with their limit checked; `max` is for
+ * the members of bodies the catalogue leaves free.
+ */
+export function optionalText(value: unknown, member: string, max?: number): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw invalidField(member, `字段 ${member} 必须是文本`);
   const text = value.trim();
-  if (text.length > max) throw invalidField(member, `字段 ${member} 过长（最多 ${max} 个字符）`);
+  if (max !== undefined && text.length > max) throw invalidField(member, `字段 ${member} 过长（最多 ${max} 个字符）`);
   return text;
 }
 

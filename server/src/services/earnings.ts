@@ -247,17 +247,17 @@ function requestIdOf(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number')
     throw invalidField('requestId', 'requestId 必须是文本或数字');
   const text = String(value).trim();
-  if (text === '' || text.length > 64) throw invalidField('requestId', 'requestId 无效（最多 64 个字符）');
+  if (text === '') throw invalidField('requestId', 'requestId 无效');
   return text;
 }
 
 async function applyForCash(deps: Deps, userId: string, input: Record<string, unknown>): Promise<null> {
   const cash = input['cash'];
   if (typeof cash !== 'number' || !Number.isFinite(cash)) throw invalidField('cash', '提现金额必须是数字');
-  const accountName = optionalText(input['accountName'], 'accountName', 64);
-  const accountId = optionalText(input['accountId'], 'accountId', 128);
-  const mobile = optionalText(input['mobile'], 'mobile', 32);
-  const openBank = optionalText(input['openBank'], 'openBank', 32) || '支付宝';
+  const accountName = optionalText(input['accountName'], 'accountName');
+  const accountId = optionalText(input['accountId'], 'accountId');
+  const mobile = optionalText(input['mobile'], 'mobile');
+  const openBank = optionalText(input['openBank'], 'openBank') || '支付宝';
   const requestId = requestIdOf(input['requestId']);
 
   const outcome = await deps.db.transaction().execute(async (trx): Promise<Outcome> => {
@@ -458,7 +458,6 @@ export const cashLogService: CashLogHandlers = {
     const id = idParam(query, 'cashLogId');
     const approve = query['isVerify'] === true;
     const reason = filterText(query, 'memo');
-    if (reason && reason.length > 200) throw invalidField('memo', '驳回理由最多 200 个字符');
     const refusedMemo = reason ? `审核未通过：${reason}，金额已退回账户余额` : REJECTED_MEMO;
     await deps.db.transaction().execute(async (trx) => {
       // Two members of staff reviewing the same request: the second waits here and finds it reviewed.

@@ -52,7 +52,6 @@ export const flashGoodsOps: Pick<FlashSaleConfigHandlers, 'GetGoodsListByPage' |
     const { id: session_id } = await session(deps, idParam({ id: sessionId }));
     const name = typeof input['name'] === 'string' ? input['name'].trim() : '';
     if (name === '') throw refuse('保存失败', '请填写商品标题（name）。');
-    if (name.length > 500) throw invalidField('name', '字段 name 过长（最多 500 个字符）');
     const goodId = input['goodId'];
     if (typeof goodId === 'number') {
       const twice = await deps.db

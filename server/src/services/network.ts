@@ -161,21 +161,6 @@ async function ownRelation(deps: Deps, userId: string): Promise<RelationRow> {
   return row;
 }
 
-function checkRatio(value: unknown, member: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 1) {
-    throw refuse('比例设置无效', '每个比例都必须是 0 到 1 之间的数。');
-  }
-  void member;
-  return value;
-}
-
-function layerParam(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 1000) {
-    throw invalidField('Layer', '参数 Layer 必须是不小于 0 的整数');
-  }
-  return value;
-}
-
 const relationSorts = {
   creationtime: 'r.creation_time',
   username: 'u.user_name',
@@ -362,7 +347,7 @@ export const userRelatedService: UserRelatedHandlers = {
     return relationDto(row, await ratiosFor(deps, row.root_id));
   }),
   GetListByPage: op('staff', async ({ deps, query }) => {
-    const layer = layerParam(query['Layer']);
+    const layer = query['Layer'];
     const inLayer = (q: RelationRows) => (layer === 0 ? q : q.where('r.layer', '=', layer));
     // Staff also find a member by invitation code: a Filter that is one lists its owner.
     const code = filterText(query, 'Name') ? undefined : filterText(query);
@@ -380,7 +365,7 @@ export const userRelatedService: UserRelatedHandlers = {
     return pagedRelations(deps, query, inLayer, true);
   }),
   GetJsTreeData: op('staff', async ({ deps, query }) => {
-    const layer = layerParam(query['Layer']);
+    const layer = query['Layer'];
     const page = paging(query);
     const name = filterText(query, 'Name') ?? filterText(query);
     let q = relationQuery(deps);
@@ -449,8 +434,8 @@ export const userRelatedService: UserRelatedHandlers = {
   ),
   UpdateWxAndQq: op('user', async ({ deps, user, query }) => {
     await ownRelation(deps, user.id);
-    const wx = optionalText(query['wx'], 'wx', 64);
-    const qq = optionalText(query['qq'], 'qq', 64);
+    const wx = optionalText(query['wx'], 'wx');
+    const qq = optionalText(query['qq'], 'qq');
     await deps.db.updateTable('user_relations').set({ wx, qq }).where('user_id', '=', user.id).execute();
     return { wx, qq };
   }),
@@ -468,9 +453,10 @@ export const userRelatedService: UserRelatedHandlers = {
   UpdateBrokerageRatio: op('user', async ({ deps, user, query }) => {
     const row = await ownRelation(deps, user.id);
     if (row.layer !== 1) throw refuse('没有权限设置比例', '只有第一层合伙人可以设置下级返利比例。');
-    const promoter = checkRatio(query['systemPromoterBrokerageRatio'], 'systemPromoterBrokerageRatio');
-    const promoterUp = checkRatio(query['systemPromoterUpBrokerageRatio'], 'systemPromoterUpBrokerageRatio');
-    const infinite = checkRatio(query['infiniteSubordinateBrokerageRatio'], 'infiniteSubordinateBrokerageRatio');
+    // Each a fraction from 0 to 1 (the catalogue's bounds); together no more than the whole.
+    const promoter = query['systemPromoterBrokerageRatio'];
+    const promoterUp = query['systemPromoterUpBrokerageRatio'];
+    const infinite = query['infiniteSubordinateBrokerageRatio'];
     // A small tolerance: 0.1 + 0.2 + 0.7 adds up to 1.0000000000000002 in binary floating point.
     if (promoter + promoterUp + infinite > 1 + 1e-9) throw refuse('比例设置无效', '总比例相加不能超过1');
     await deps.db.transaction().execute(async (trx) => {
@@ -486,7 +472,7 @@ export const userRelatedService: UserRelatedHandlers = {
   }),
   GetDownUserRelatedListByUser: op('user', async ({ deps, user, query }) => {
     const own = await ownRelation(deps, user.id);
-    const layer = layerParam(query['Layer']);
+    const layer = query['Layer'];
     const key = `downline:${user.id}:${monthKey(deps)}:${JSON.stringify(query)}`;
     // Serialized once until the data changes: paging back and refreshing cost a lookup.
     return readUntilWrite(deps.db, key, async () => {
@@ -548,10 +534,10 @@ export const applySuperpartnerService: ApplySuperpartnerHandlers = {
     if (claimed !== undefined && claimed !== null && claimed !== '' && String(claimed) !== user.id) {
       throw invalidField('name', '申请人必须是当前登录的用户');
     }
-    const wx = optionalText(input['wx'], 'wx', 64);
-    const mobile = optionalText(input['mobile'], 'mobile', 32);
+    const wx = optionalText(input['wx'], 'wx');
+    const mobile = optionalText(input['mobile'], 'mobile');
     if (wx === '' || mobile === '') throw refuse('申请失败', '请填写微信号与手机号码方便我们的工作人员联系您');
-    const memo = optionalText(input['memo'], 'memo', 500);
+    const memo = optionalText(input['memo'], 'memo');
     const own = await ownRelation(deps, user.id);
     if (own.layer === 1) throw refuse('申请失败', '您已是梦想合伙人，无需再次申请。');
     return deps.db.transaction().execute(async (trx) => {
@@ -582,8 +568,8 @@ export const applySuperpartnerService: ApplySuperpartnerHandlers = {
     const input = body as Record<string, unknown>;
     const row = await application(deps, idParam({ id: input['id'] as string }));
     const changes = {
-      mobile: input['mobile'] === undefined ? row.mobile : optionalText(input['mobile'], 'mobile', 32),
-      wx: input['wx'] === undefined ? row.wx : optionalText(input['wx'], 'wx', 64),
+      mobile: input['mobile'] === undefined ? row.mobile : optionalText(input['mobile'], 'mobile'),
+      wx: input['wx'] === undefined ? row.wx : optionalText(input['wx'], 'wx'),
       memo: input['memo'] === undefined ? row.memo : optionalText(input['memo'], 'memo', 500),
       is_audit: input['isAudit'] === undefined ? row.is_audit : bit(input['isAudit']),
       is_active: input['isActive'] === undefined ? row.is_active : bit(input['isActive']),

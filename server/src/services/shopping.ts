@@ -13,14 +13,6 @@ import type {
   IMGHandlers,
 } from './handlers.generated.js';
 
-function wholeNumber(query: QueryValues, key: string, min: number, max: number): number {
-  const value = query[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw invalidField(key, `参数 ${key} 必须是 ${min} 到 ${max} 之间的整数`);
-  }
-  return value;
-}
-
 function goodsIds(query: QueryValues): string[] {
   const ids = parseGoodsIdList(typeof query['goods_id_list'] === 'string' ? query['goods_id_list'] : undefined);
   if (ids.length === 0) throw invalidField('goods_id_list', '请提供商品编号 goods_id_list');
@@ -158,10 +150,11 @@ export const apiPddService: ApiPDDHandlers = {
     searchAnswersOf(deps.platform).answer(
       {
         keyword: typeof query['keyword'] === 'string' ? query['keyword'] : undefined,
-        categoryId: wholeNumber(query, 'category_id', 0, Number.MAX_SAFE_INTEGER),
-        page: wholeNumber(query, 'page', 1, 100_000),
-        pageSize: wholeNumber(query, 'page_size', 1, 100),
-        sortType: wholeNumber(query, 'sort_type', 0, 100),
+        // Whole numbers within their bounds: the catalogue's validator saw to that.
+        categoryId: query['category_id'],
+        page: query['page'],
+        pageSize: query['page_size'],
+        sortType: query['sort_type'],
         rangeList:
           typeof query['range_list'] === 'string' && query['range_list'].trim() !== ''
             ? query['range_list']
@@ -172,8 +165,7 @@ export const apiPddService: ApiPDDHandlers = {
     ),
   ),
   PddDdkGoodsSearchByCategoryList: op('public', async ({ deps, query, body }) => {
-    const page = wholeNumber(query, 'page', 1, 100_000);
-    const pageSize = wholeNumber(query, 'page_size', 1, 100);
+    const { page, page_size: pageSize } = query;
     const answers = [];
     for (const categoryId of categoryIdsOf(body)) {
       const answer = (await deps.platform.adapter.search({ categoryId, page, pageSize, sortType: 0 })) as Record<

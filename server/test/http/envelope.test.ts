@@ -138,7 +138,7 @@ describe('envelope and status codes', () => {
       }),
     ).toEqual([
       { message: '参数 isVerify 必须是 true 或 false', members: ['isVerify'] },
-      { message: '参数 memo 过长（最多 2000 个字符）', members: ['memo'] },
+      { message: '参数 memo 过长（最多 200 个字符）', members: ['memo'] },
     ]);
     expect(
       await problems('POST', 'Help', 'Create', {

@@ -292,12 +292,13 @@ describe('rebate ratios', () => {
   });
 
   it.each([
-    [0.5, 0.3, 0.3, '不能超过1'],
-    [1.2, 0, 0, '0 到 1'],
-    [-0.1, 0.5, 0.1, '0 到 1'],
-  ])('refuses %s / %s / %s', async (a, b, c, details) => {
+    // A sum above the whole is the user's to correct; a ratio outside 0 to 1 is no ratio (invalid input).
+    [0.5, 0.3, 0.3, 500, '不能超过1'],
+    [1.2, 0, 0, 400, '参数 systemPromoterBrokerageRatio 必须是 0 到 1 之间的数'],
+    [-0.1, 0.5, 0.1, 400, '参数 systemPromoterBrokerageRatio 必须是 0 到 1 之间的数'],
+  ])('refuses %s / %s / %s', async (a, b, c, status, details) => {
     const answer = await update(partner, a, b, c);
-    expect(answer.status).toBe(500);
+    expect(answer.status).toBe(status);
     expect(answer.json.error.details).toContain(details);
   });
 
