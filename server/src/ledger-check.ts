@@ -1,6 +1,7 @@
 // Checks the money ledger from the command line: `npm run ledger:check -w server`. Exits 1 and lists every
-// problem when a balance is not credits minus debits, is negative, an order was credited twice, a user's kept
-// totals (balance, held, estimate, settled, the estimate of each hour) are not the sums of their rows, a network
+// problem when a balance is not credits minus debits, is negative, an amount owed is negative or stands beside a
+// balance, an order was credited twice, a user's kept totals (balance, held, estimate, settled, owed, the estimate
+// of each hour) are not the sums of their rows, a network
 // member's leaderboard row is missing, names another tree or holds figures other than their rows', or a count
 // kept in the database (a member's downline and level two, the active bounty entries) is not a fresh count.
 import { configFromEnv } from './config.js';

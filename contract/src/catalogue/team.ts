@@ -171,6 +171,8 @@ export const teamRecords: RecordDef[] = [
   record(
     'SettlementRunDto',
     text('period'),
+    // Started by hand before the settlement day: the month's scheduled run still follows.
+    flag('forced'),
     date('cutoff'),
     text('status'),
     num('ordersCount'),

@@ -713,6 +713,102 @@ export const MIGRATIONS: Migration[] = [
       `CREATE INDEX users_staff_role ON users (staff_role, creation_time)`,
     ],
   },
+  {
+    id: 17,
+    name: 'money the platform takes back after settlement: taking-back rows, amounts owed, repayments',
+    statements: [
+      // The ledger learns an account for what a user owes and the causes of taking back and repaying.
+      {
+        what: 'the ledger admits the owed account and the taking-back and repaying causes',
+        // SQLite cannot change a CHECK in place: the table is built again with the same rows, indexes and guards.
+        sqlite: [
+          `CREATE TABLE ledger_entries_next (
+          seq INTEGER PRIMARY KEY AUTOINCREMENT,
+          id TEXT NOT NULL UNIQUE,
+          user_id TEXT NOT NULL REFERENCES users (id),
+          account TEXT NOT NULL CHECK (account IN ('estimate', 'balance', 'held', 'owed')),
+          amount_fen INTEGER NOT NULL CHECK (amount_fen != 0),
+          cause TEXT NOT NULL CHECK (cause IN ('order', 'settlement', 'withdrawal_held', 'withdrawal_refunded',
+            'withdrawal_paid', 'correction', 'opening', 'clawback', 'debt_repaid')),
+          role TEXT CHECK (role IN ('promoter', 'upline', 'partner')),
+          order_id TEXT,
+          order_time TEXT,
+          settlement_run_id TEXT,
+          settlement_id TEXT,
+          cash_log_id TEXT,
+          staff_id TEXT,
+          memo TEXT NOT NULL DEFAULT '',
+          creation_time TEXT NOT NULL
+        )`,
+          `INSERT INTO ledger_entries_next (seq, id, user_id, account, amount_fen, cause, role, order_id,
+            order_time, settlement_run_id, settlement_id, cash_log_id, staff_id, memo, creation_time)
+          SELECT seq, id, user_id, account, amount_fen, cause, role, order_id, order_time, settlement_run_id,
+            settlement_id, cash_log_id, staff_id, memo, creation_time FROM ledger_entries`,
+          `DROP TABLE ledger_entries`,
+          `ALTER TABLE ledger_entries_next RENAME TO ledger_entries`,
+          `CREATE INDEX ledger_user ON ledger_entries (user_id, account, order_time, amount_fen)`,
+          `CREATE INDEX ledger_order ON ledger_entries (order_id, user_id, role)`,
+          `CREATE INDEX ledger_settlement ON ledger_entries (settlement_id) WHERE settlement_id IS NOT NULL`,
+          `CREATE INDEX ledger_run ON ledger_entries (settlement_run_id) WHERE settlement_run_id IS NOT NULL`,
+          `CREATE UNIQUE INDEX ledger_settled_once ON ledger_entries (order_id, user_id, role, account)
+          WHERE cause = 'settlement'`,
+          `CREATE TRIGGER ledger_no_update BEFORE UPDATE ON ledger_entries
+          BEGIN SELECT RAISE(ABORT, 'ledger entries are append-only'); END`,
+          `CREATE TRIGGER ledger_no_delete BEFORE DELETE ON ledger_entries
+          BEGIN SELECT RAISE(ABORT, 'ledger entries are append-only'); END`,
+        ],
+        postgres: [
+          `ALTER TABLE ledger_entries DROP CONSTRAINT ledger_entries_account_check,
+            ADD CONSTRAINT ledger_entries_account_check CHECK (account IN ('estimate', 'balance', 'held', 'owed')),
+            DROP CONSTRAINT ledger_entries_cause_check,
+            ADD CONSTRAINT ledger_entries_cause_check CHECK (cause IN ('order', 'settlement', 'withdrawal_held',
+              'withdrawal_refunded', 'withdrawal_paid', 'correction', 'opening', 'clawback', 'debt_repaid'))`,
+        ],
+      },
+      // A settled share is taken back once.
+      `CREATE UNIQUE INDEX ledger_taken_back_once ON ledger_entries (order_id, user_id, role, account)
+        WHERE cause = 'clawback'`,
+      `ALTER TABLE ledger_totals ADD COLUMN owed_fen INTEGER NOT NULL DEFAULT 0`,
+      // When the shares of a settled order that the platform then failed were taken back.
+      `ALTER TABLE orders ADD COLUMN taken_back_at TEXT`,
+    ],
+  },
+  {
+    id: 18,
+    name: 'settlement runs: a run forced before the settlement day is recorded on its own and leaves the month open',
+    statements: [
+      {
+        what: 'settlement runs name whether they were forced early; one scheduled run per month',
+        // SQLite cannot drop the UNIQUE of a column: the table is built again with the same rows.
+        sqlite: [
+          `CREATE TABLE settlement_runs_next (
+          id TEXT PRIMARY KEY,
+          period TEXT NOT NULL,
+          forced INTEGER NOT NULL DEFAULT 0,
+          cutoff TEXT NOT NULL,
+          status TEXT NOT NULL CHECK (status IN ('running', 'done')),
+          orders_count INTEGER NOT NULL DEFAULT 0,
+          entries_count INTEGER NOT NULL DEFAULT 0,
+          total_fen INTEGER NOT NULL DEFAULT 0,
+          started_at TEXT NOT NULL,
+          finished_at TEXT
+        )`,
+          `INSERT INTO settlement_runs_next (id, period, cutoff, status, orders_count, entries_count, total_fen,
+            started_at, finished_at)
+          SELECT id, period, cutoff, status, orders_count, entries_count, total_fen, started_at, finished_at
+          FROM settlement_runs`,
+          `DROP TABLE settlement_runs`,
+          `ALTER TABLE settlement_runs_next RENAME TO settlement_runs`,
+        ],
+        postgres: [
+          `ALTER TABLE settlement_runs DROP CONSTRAINT settlement_runs_period_key`,
+          `ALTER TABLE settlement_runs ADD COLUMN forced BIGINT NOT NULL DEFAULT 0`,
+        ],
+      },
+      `CREATE UNIQUE INDEX settlement_runs_scheduled ON settlement_runs (period) WHERE forced = 0`,
+      `CREATE INDEX settlement_runs_started ON settlement_runs (started_at)`,
+    ],
+  },
 ];
 
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`;

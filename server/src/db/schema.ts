@@ -119,6 +119,8 @@ export interface OrdersTable {
   partner_ratio: number | null;
   /** When the platform last changed the order (Unix seconds), as its feed reported. */
   modified_at: number | null;
+  /** When the shares of this settled order were taken back, the platform having failed or penalised it. */
+  taken_back_at: string | null;
 }
 
 export interface SettlementsTable {
@@ -262,9 +264,18 @@ export interface StrayOrdersTable {
   last_seen: string;
 }
 
-export type LedgerAccount = 'estimate' | 'balance' | 'held';
+/** `owed`: what was taken back beyond the balance, repaid from the user's next credits. */
+export type LedgerAccount = 'estimate' | 'balance' | 'held' | 'owed';
 export type LedgerCause =
-  'order' | 'settlement' | 'withdrawal_held' | 'withdrawal_refunded' | 'withdrawal_paid' | 'correction' | 'opening';
+  | 'order'
+  | 'settlement'
+  | 'withdrawal_held'
+  | 'withdrawal_refunded'
+  | 'withdrawal_paid'
+  | 'correction'
+  | 'opening'
+  | 'clawback'
+  | 'debt_repaid';
 export type ShareRole = 'promoter' | 'upline' | 'partner';
 
 /** One movement of a user's money; never changed once written. */
@@ -293,8 +304,10 @@ export interface LedgerTotalsTable {
   balance_fen: number;
   held_fen: number;
   estimate_fen: number;
-  /** The balance rows of settlements: with the estimate, everything earned. */
+  /** The balance rows of settlements less what was taken back: with the estimate, everything earned. */
   settled_fen: number;
+  /** What the user owes: taken back beyond the balance, not yet repaid. */
+  owed_fen: number;
 }
 
 /** A user's estimate rows summed per hour of their order time (its first 13 characters, 2026-12-01T08). */
@@ -332,6 +345,8 @@ export interface SettlementRunsTable {
   id: string;
   /** YYYY-MM of the run's month; it settles orders made before that month began. */
   period: string;
+  /** 1: started by hand before the settlement day; the month's scheduled run (0, one per month) still follows. */
+  forced: number;
   cutoff: string;
   status: 'running' | 'done';
   orders_count: number;
@@ -433,6 +448,12 @@ export const INDEXES: Record<string, IndexShape> = {
     unique: true,
     partial: true,
   },
+  ledger_taken_back_once: {
+    table: 'ledger_entries',
+    columns: ['order_id', 'user_id', 'role', 'account'],
+    unique: true,
+    partial: true,
+  },
   ledger_settlement: { table: 'ledger_entries', columns: ['settlement_id'], unique: false, partial: true },
   ledger_user: {
     table: 'ledger_entries',
@@ -472,6 +493,8 @@ export const INDEXES: Record<string, IndexShape> = {
     partial: false,
   },
   ratio_changes_root: { table: 'ratio_changes', columns: ['root_id', 'effective_at'], unique: false, partial: false },
+  settlement_runs_scheduled: { table: 'settlement_runs', columns: ['period'], unique: true, partial: true },
+  settlement_runs_started: { table: 'settlement_runs', columns: ['started_at'], unique: false, partial: false },
   settlements_user: { table: 'settlements', columns: ['user_id', 'creation_time'], unique: false, partial: false },
   stray_orders_pid: { table: 'stray_orders', columns: ['pid'], unique: false, partial: false },
   staff_actions_target: { table: 'staff_actions', columns: ['target', 'creation_time'], unique: false, partial: false },

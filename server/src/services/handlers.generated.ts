@@ -658,6 +658,7 @@ export interface PagedResultDtoOfCashLogDto {
 
 export interface SettlementRunDto {
   period?: string | null;
+  forced?: boolean | null;
   cutoff?: string | Date | null;
   status?: string | null;
   ordersCount?: number | null;

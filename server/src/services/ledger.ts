@@ -1,6 +1,6 @@
-// The money ledger. Every movement of a user's money is one appended row in whole fen, on one of three
-// accounts: `estimate` (earnings of orders not yet settled), `balance` (what may be withdrawn) and `held` (a
-// withdrawal under review). Each row names its cause: the order, the settlement run, the withdrawal or the
+// The money ledger. Every movement of a user's money is one appended row in whole fen, on one of four
+// accounts: `estimate` (earnings of orders not yet settled), `balance` (what may be withdrawn), `held` (a
+// withdrawal under review) and `owed` (taken back beyond the balance, repaid from the next credits). Each row names its cause: the order, the settlement run, the withdrawal or the
 // member of staff. Every figure the screens show is derived here, from these rows, by one rule each.
 //
 // cash_accounts.balance_fen is kept as the running sum of the balance rows, written in the same transaction as
@@ -12,6 +12,7 @@ import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Database, LedgerAccount, LedgerCause, OrdersTable, ShareRole } from '../db/schema.js';
+import { lockedOnPostgres } from '../db/database.js';
 import { newId } from './common.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -169,7 +170,8 @@ export async function post(db: Db, entry: Entry): Promise<void> {
       balance_fen: entry.account === 'balance' ? fen : 0,
       held_fen: entry.account === 'held' ? fen : 0,
       estimate_fen: entry.account === 'estimate' ? fen : 0,
-      settled_fen: entry.account === 'balance' && entry.cause === 'settlement' ? fen : 0,
+      settled_fen: settledMove(entry.account, entry.cause, fen),
+      owed_fen: entry.account === 'owed' ? fen : 0,
     };
     await trx
       .insertInto('ledger_totals')
@@ -180,6 +182,7 @@ export async function post(db: Db, entry: Entry): Promise<void> {
           held_fen: sql`ledger_totals.held_fen + ${moves.held_fen}`,
           estimate_fen: sql`ledger_totals.estimate_fen + ${moves.estimate_fen}`,
           settled_fen: sql`ledger_totals.settled_fen + ${moves.settled_fen}`,
+          owed_fen: sql`ledger_totals.owed_fen + ${moves.owed_fen}`,
         }),
       )
       .execute();
@@ -208,7 +211,48 @@ export async function post(db: Db, entry: Entry): Promise<void> {
         .where('user_id', '=', entry.userId)
         .execute();
     }
+    if (entry.account === 'balance' && fen > 0 && entry.cause !== 'debt_repaid') await repayDebt(trx, entry);
   });
+}
+
+/**
+ * How a row moves what the user has earned through settlements: a settlement's credit adds to it, taking back
+ * subtracts, whether from the balance or as an amount owed (repaying a debt moves money, not earnings).
+ */
+function settledMove(account: LedgerAccount, cause: LedgerCause, fen: number): number {
+  if (cause === 'settlement' && account === 'balance') return fen;
+  if (cause === 'clawback') return account === 'balance' ? fen : account === 'owed' ? -fen : 0;
+  return 0;
+}
+
+/** The same rule in SQL, over ledger rows named `e` (or unqualified when `alias` is empty). */
+export function settledSql(alias = 'e'): RawBuilder<number> {
+  const c = (column: string) => sql.raw(alias ? `${alias}.${column}` : column);
+  return sql<number>`(case when ${c('cause')} = 'settlement' and ${c('account')} = 'balance' then ${c('amount_fen')}
+    when ${c('cause')} = 'clawback' and ${c('account')} = 'balance' then ${c('amount_fen')}
+    when ${c('cause')} = 'clawback' and ${c('account')} = 'owed' then -${c('amount_fen')} else 0 end)`;
+}
+
+/** A credit to a user who owes money pays the debt first, so no balance holds money that is owed. */
+async function repayDebt(trx: Transaction<Database>, credit: Entry): Promise<void> {
+  const owed = await trx
+    .selectFrom('ledger_totals')
+    .select('owed_fen')
+    .where('user_id', '=', credit.userId)
+    .executeTakeFirst();
+  const repay = Math.min(credit.amountFen, Number(owed?.owed_fen ?? 0));
+  if (repay <= 0) return;
+  const common = {
+    userId: credit.userId,
+    cause: 'debt_repaid' as const,
+    // The credit's withdrawal, if any, for the trail; not its settlement run, whose totals are its own credits.
+    cashLogId: credit.cashLogId ?? null,
+    orderId: credit.orderId ?? null,
+    memo: '抵扣订单维权扣回的欠款',
+    at: credit.at,
+  };
+  await post(trx, { ...common, account: 'balance', amountFen: -repay });
+  await post(trx, { ...common, account: 'owed', amountFen: -repay });
 }
 
 /**
@@ -219,12 +263,13 @@ export async function rebuildTotals(db: Db): Promise<void> {
   await inTransaction(db, async (trx) => {
     await trx.deleteFrom('ledger_totals').execute();
     await trx.deleteFrom('ledger_hour_estimates').execute();
-    await sql`insert into ledger_totals (user_id, balance_fen, held_fen, estimate_fen, settled_fen)
+    await sql`insert into ledger_totals (user_id, balance_fen, held_fen, estimate_fen, settled_fen, owed_fen)
       select user_id,
         sum(case when account = 'balance' then amount_fen else 0 end),
         sum(case when account = 'held' then amount_fen else 0 end),
         sum(case when account = 'estimate' then amount_fen else 0 end),
-        sum(case when account = 'balance' and cause = 'settlement' then amount_fen else 0 end)
+        sum(${settledSql('')}),
+        sum(case when account = 'owed' then amount_fen else 0 end)
       from ledger_entries group by user_id`.execute(trx);
     await sql`insert into ledger_hour_estimates (user_id, hour, fen)
       select user_id, substr(order_time, 1, ${HOUR_CHARS}), sum(amount_fen) from ledger_entries
@@ -374,6 +419,7 @@ export async function storeOrder(
         ...facts,
         ...sharing!,
         modified_at: facts.modified_at ?? null,
+        taken_back_at: null,
         id: newId(),
         user_id: promoterId,
         promotion_amount_fen: 0,
@@ -391,7 +437,76 @@ export async function storeOrder(
       .where('id', '=', order.id)
       .execute();
   if (order.settlement_status === 0) await reconcileEstimates(db, order, at);
+  else if (order.order_status === FAILED_ORDER_STATE && !order.taken_back_at) await takeBack(db, order, at);
   return true;
+}
+
+// ---- taking back ----
+
+export const TAKE_BACK_DESC = '订单维权扣回';
+
+/**
+ * The platform failed or penalised an order after its shares were settled: each beneficiary's settled share is
+ * taken back, as a settlement record of its own with the negative amount, from the balance as far as it goes
+ * and as an amount owed for the rest (repaid from the next credits). Once per order, in one transaction.
+ */
+export async function takeBack(db: Db, order: OrdersTable, at: Date): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    const claimed = await trx
+      .updateTable('orders')
+      .set({ taken_back_at: at.toISOString() })
+      .where('id', '=', order.id)
+      .where('settlement_status', '=', 1)
+      .where('taken_back_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) !== 1) return 0;
+    const paid = await trx
+      .selectFrom('settlements')
+      .selectAll()
+      .where('order_id', '=', order.id)
+      .where('settlement_run_id', 'is not', null)
+      .where('promotion_amount_fen', '>', 0)
+      .orderBy('id')
+      .execute();
+    let taken = 0;
+    for (const record of paid) {
+      const fen = record.promotion_amount_fen;
+      const settlementId = newId();
+      await trx
+        .insertInto('settlements')
+        .values({
+          ...record,
+          id: settlementId,
+          promotion_amount_fen: -fen,
+          desc: `${TAKE_BACK_DESC}：${order.goods_name.slice(0, 20)}`,
+          memo: '拼多多判定订单失效或违规，已结算的收益扣回',
+          creation_time: at.toISOString(),
+          settlement_run_id: null,
+        })
+        .execute();
+      const account = await trx
+        .selectFrom('cash_accounts')
+        .select('balance_fen')
+        .where('user_id', '=', record.user_id)
+        .$call(lockedOnPostgres(trx))
+        .executeTakeFirst();
+      const fromBalance = Math.min(fen, Math.max(0, Number(account?.balance_fen ?? 0)));
+      const common = {
+        userId: record.user_id,
+        cause: 'clawback' as const,
+        role: (record.role as ShareRole | null) ?? null,
+        orderId: order.id,
+        orderTime: order.order_create_time,
+        settlementId,
+        memo: TAKE_BACK_DESC,
+        at,
+      };
+      if (fromBalance > 0) await post(trx, { ...common, account: 'balance', amountFen: -fromBalance });
+      if (fen - fromBalance > 0) await post(trx, { ...common, account: 'owed', amountFen: fen - fromBalance });
+      taken += fen;
+    }
+    return taken;
+  });
 }
 
 // ---- settlement ----
@@ -399,6 +514,8 @@ export async function storeOrder(
 export interface RunSummary {
   id: string;
   period: string;
+  /** Started by hand before the settlement day: the month stays open for its scheduled run. */
+  forced: boolean;
   cutoff: string;
   status: 'running' | 'done';
   ordersCount: number;
@@ -412,6 +529,7 @@ function runSummary(r: Database['settlement_runs']): RunSummary {
   return {
     id: r.id,
     period: r.period,
+    forced: Number(r.forced) === 1,
     cutoff: r.cutoff,
     status: r.status,
     ordersCount: r.orders_count,
@@ -509,9 +627,12 @@ export interface RunOptions {
 /**
  * The month's settlement run. From the settlement day on, every estimate of an order made before this month
  * began whose buyer has received the goods is settled into its beneficiary's balance. Failed and refunded orders
- * settle nothing; orders not yet received wait for a later run. The run is recorded once per month with its
- * totals; each order settles in its own transaction, so a run cut off halfway resumes where it stopped and
- * settles nothing twice. Returns the run, or null when it is not yet the settlement day.
+ * settle nothing; orders not yet received wait for a later run. The scheduled run is recorded once per month with
+ * its totals. A run forced before the settlement day settles the same orders as far as they are received by then,
+ * is recorded on its own and leaves the month open, so the day's scheduled run still settles what arrived since.
+ * Each order settles in its own transaction, so a run cut off halfway resumes where it stopped (a forced one: the
+ * next forced run of the month takes it up) and settles nothing twice. Returns the run, or null when it is not yet
+ * the settlement day.
  */
 export async function runSettlement(
   db: Db,
@@ -520,24 +641,54 @@ export async function runSettlement(
   options: RunOptions = {},
 ): Promise<RunSummary | null> {
   const now = clock.now();
-  if (!options.force && clock.wallClock(now).day < settlementDay) return null;
+  const early = clock.wallClock(now).day < settlementDay;
+  if (early && !options.force) return null;
   const period = clock.today(now).slice(0, 7);
   const cutoff = clock.startOfMonth(now).toISOString();
-  await db
-    .insertInto('settlement_runs')
-    .values({
-      id: newId(),
-      period,
-      cutoff,
-      status: 'running',
-      orders_count: 0,
-      entries_count: 0,
-      total_fen: 0,
-      started_at: now.toISOString(),
-    })
-    .onConflict((oc) => oc.column('period').doNothing())
-    .execute();
-  const run = await db.selectFrom('settlement_runs').selectAll().where('period', '=', period).executeTakeFirstOrThrow();
+  const fresh = {
+    id: newId(),
+    period,
+    forced: early ? 1 : 0,
+    cutoff,
+    status: 'running' as const,
+    orders_count: 0,
+    entries_count: 0,
+    total_fen: 0,
+    started_at: now.toISOString(),
+  };
+  let run: Database['settlement_runs'];
+  if (!early) {
+    await db
+      .insertInto('settlement_runs')
+      .values(fresh)
+      // The predicate of the partial index as a literal, so that both engines see that it is that index.
+      .onConflict((oc) =>
+        oc
+          .column('period')
+          .where(sql<boolean>`forced = 0`)
+          .doNothing(),
+      )
+      .execute();
+    run = await db
+      .selectFrom('settlement_runs')
+      .selectAll()
+      .where('period', '=', period)
+      .where('forced', '=', 0)
+      .executeTakeFirstOrThrow();
+  } else {
+    const unfinished = await db
+      .selectFrom('settlement_runs')
+      .selectAll()
+      .where('period', '=', period)
+      .where('forced', '=', 1)
+      .where('status', '=', 'running')
+      .orderBy('started_at', 'desc')
+      .executeTakeFirst();
+    if (!unfinished) await db.insertInto('settlement_runs').values(fresh).execute();
+    run =
+      unfinished ??
+      (await db.selectFrom('settlement_runs').selectAll().where('id', '=', fresh.id).executeTakeFirstOrThrow());
+  }
   const due = await db
     .selectFrom('orders')
     .select('id')
@@ -567,7 +718,12 @@ export async function runSettlement(
 
 /** Every settlement run, newest first, with its totals. */
 export async function settlementRuns(db: Db): Promise<RunSummary[]> {
-  const rows = await db.selectFrom('settlement_runs').selectAll().orderBy('period', 'desc').execute();
+  const rows = await db
+    .selectFrom('settlement_runs')
+    .selectAll()
+    .orderBy('period', 'desc')
+    .orderBy('started_at', 'desc')
+    .execute();
   return rows.map(runSummary);
 }
 
@@ -589,6 +745,7 @@ export function scheduleSettlement(
         .selectFrom('settlement_runs')
         .select('id')
         .where('period', '=', period)
+        .where('forced', '=', 0)
         .where('status', '=', 'done')
         .executeTakeFirst();
       if (!done) await runSettlement(db, clock, settlementDay);
@@ -775,7 +932,8 @@ export interface LedgerProblem {
 
 /**
  * Proves the ledger holds together: for every user the balance equals credits minus debits and is not
- * negative, nothing held or estimated is negative, what is held is what pending withdrawals ask for, every
+ * negative, nothing held, estimated or owed is negative, nothing is owed beside a balance, every taking-back
+ * record is what its rows took, what is held is what pending withdrawals ask for, every
  * settlement record is paid once and only once, no order is credited twice or shares out more than its
  * commission, a settled order has no estimate left, every run's totals are the sum of its rows, every user's
  * kept totals and hourly estimate sums are the sums of their rows, and every network member's leaderboard row
@@ -794,6 +952,8 @@ export async function checkLedger(db: Db): Promise<LedgerProblem[]> {
     pending: number;
     estimate: number;
     settled: number;
+    owed: number;
+    kept_owed: number | null;
     kept: number | null;
     kept_balance: number | null;
     kept_held: number | null;
@@ -807,7 +967,9 @@ export async function checkLedger(db: Db): Promise<LedgerProblem[]> {
       (select coalesce(sum(amount_fen), 0) from ledger_entries where user_id = u.id and account = 'held') as held,
       (select coalesce(sum(amount_fen), 0) from cash_logs where user_id = u.id and is_cashing = 1) as pending,
       (select coalesce(sum(amount_fen), 0) from ledger_entries where user_id = u.id and account = 'estimate') as estimate,
-      (select coalesce(sum(amount_fen), 0) from ledger_entries where user_id = u.id and account = 'balance' and cause = 'settlement') as settled,
+      (select coalesce(sum(${settledSql('')}), 0) from ledger_entries where user_id = u.id) as settled,
+      (select coalesce(sum(amount_fen), 0) from ledger_entries where user_id = u.id and account = 'owed') as owed,
+      (select owed_fen from ledger_totals where user_id = u.id) as kept_owed,
       (select count(*) from ledger_totals where user_id = u.id) as kept,
       (select balance_fen from ledger_totals where user_id = u.id) as kept_balance,
       (select held_fen from ledger_totals where user_id = u.id) as kept_held,
@@ -824,11 +986,15 @@ export async function checkLedger(db: Db): Promise<LedgerProblem[]> {
     if (balance < 0) add(r.user_id, `余额为负：${balance} 分`);
     if (Number(r.held) !== Number(r.pending)) add(r.user_id, `冻结 ${r.held} 分不等于审核中的提现 ${r.pending} 分`);
     if (Number(r.estimate) < 0) add(r.user_id, `预估收益为负：${r.estimate} 分`);
+    if (Number(r.owed) < 0) add(r.user_id, `欠款为负：${r.owed} 分`);
+    // A credit pays what is owed first: money owed and a balance never stand side by side.
+    if (Number(r.owed) > 0 && balance > 0) add(r.user_id, `欠款 ${r.owed} 分未从余额 ${balance} 分中抵扣`);
     const kept: Array<[string, number | null, number]> = [
       ['余额', r.kept_balance, balance],
       ['冻结', r.kept_held, Number(r.held)],
       ['预估', r.kept_estimate, Number(r.estimate)],
       ['已结算', r.kept_settled, Number(r.settled)],
+      ['欠款', r.kept_owed, Number(r.owed)],
     ];
     for (const [what, total, sum] of kept) {
       // A user without rows may have no totals yet: they count as zero.
@@ -867,8 +1033,8 @@ export async function checkLedger(db: Db): Promise<LedgerProblem[]> {
       n.code as kept_code, n.month_start, n.month_fen, n.total_fen,
       (select coalesce(sum(e.amount_fen), 0) from ledger_entries as e where e.user_id = r.user_id
         and e.account = 'estimate' and e.order_time >= n.month_start) as month_sum,
-      (select coalesce(sum(e.amount_fen), 0) from ledger_entries as e where e.user_id = r.user_id
-        and (e.account = 'estimate' or (e.account = 'balance' and e.cause = 'settlement'))) as total_sum
+      (select coalesce(sum(case when e.account = 'estimate' then e.amount_fen else ${settledSql('e')} end), 0)
+        from ledger_entries as e where e.user_id = r.user_id) as total_sum
     from user_relations as r left join network_ranks as n on n.user_id = r.user_id) as x
     where x.kept is null or x.kept_root != x.root_id or x.kept_code != x.code
       or x.month_fen != x.month_sum or x.total_fen != x.total_sum`.execute(db);
@@ -921,6 +1087,16 @@ export async function checkLedger(db: Db): Promise<LedgerProblem[]> {
   );
   for (const r of records.rows)
     add(r.user_id, `结算记录 ${r.id}（${r.promotion_amount_fen} 分）入账 ${r.n} 次、共 ${r.fen} 分`);
+
+  // A taking-back record is what its rows took: from the balance and as an amount owed.
+  const takenBack = await sql<{ id: string; user_id: string; promotion_amount_fen: number; fen: number }>`
+    select * from (select s.id, s.user_id, s.promotion_amount_fen,
+      (select coalesce(sum(case when e.account = 'balance' then e.amount_fen else -e.amount_fen end), 0)
+        from ledger_entries as e where e.settlement_id = s.id and e.cause = 'clawback') as fen
+    from settlements as s where s.settlement_run_id is null and s.promotion_amount_fen < 0) as x
+    where x.fen != x.promotion_amount_fen`.execute(db);
+  for (const r of takenBack.rows)
+    add(r.user_id, `扣回记录 ${r.id}（${r.promotion_amount_fen} 分）的明细合计 ${r.fen} 分`);
 
   const runs = await sql<{ period: string; total_fen: number; entries_count: number; fen: number; n: number }>`
     select * from (select r.period, r.total_fen, r.entries_count,

@@ -1,6 +1,7 @@
 // The promoter network: a user's own relation record, the upline's contacts, subordinates, the leaderboard,
 // the partner's rebate ratios, and partner applications.
 import { sql, type RawBuilder, type SelectQueryBuilder } from 'kysely';
+import type { FastifyRequest } from 'fastify';
 import type { Database } from '../db/schema.js';
 import { lockedOnPostgres, nextCounter } from '../db/database.js';
 import { codesAbove, moveOutOfDownlines } from '../db/kept-counts.js';
@@ -159,6 +160,46 @@ async function ownRelation(deps: Deps, userId: string): Promise<RelationRow> {
   );
   if (!row) throw refuse('当前账号不在推广网络中', '当前账号没有推广关系记录（管理员账号不参与推广）。');
   return row;
+}
+
+const MILLION = 1_000_000;
+/** A ratio as a plain decimal: digits, at most one point and six places after it; no sign, exponent or hex. */
+const RATIO_TEXT = /^\d+(\.\d{1,6})?$/;
+
+/**
+ * A ratio in millionths, from the text it travelled as (the query's own text, before it was read as a number,
+ * so that 0x1 or 1e-400 are refused rather than read as 1 or 0), or null when it is not a plain decimal from 0 to 1.
+ */
+export function ratioMillionths(text: string | undefined): number | null {
+  const t = (text ?? '').trim();
+  if (!RATIO_TEXT.test(t)) return null;
+  const [whole, fraction = ''] = t.split('.');
+  const ppm = Number(whole) * MILLION + Number(fraction.padEnd(6, '0'));
+  return ppm <= MILLION ? ppm : null;
+}
+
+/** The text a query parameter arrived as, whatever the case of its name. */
+function queryText(request: FastifyRequest, name: string): string | undefined {
+  const search = new URL(request.raw.url ?? '/', 'http://localhost').searchParams;
+  for (const [key, value] of search) if (key.toLowerCase() === name.toLowerCase()) return value;
+  return undefined;
+}
+
+const RATIO_NAMES: Record<string, string> = {
+  systemPromoterBrokerageRatio: '推广者比例',
+  systemPromoterUpBrokerageRatio: '上级比例',
+  infiniteSubordinateBrokerageRatio: '合伙人比例',
+};
+
+function checkRatio(request: FastifyRequest, member: string): number {
+  const ppm = ratioMillionths(queryText(request, member));
+  if (ppm === null) {
+    throw refuse(
+      '比例设置无效',
+      `${RATIO_NAMES[member] ?? member}必须是 0 到 1 之间的小数，最多六位小数（例如 0.5），不能带正负号、指数或十六进制。`,
+    );
+  }
+  return ppm;
 }
 
 const relationSorts = {
@@ -450,15 +491,17 @@ export const userRelatedService: UserRelatedHandlers = {
     const row = await ownRelation(deps, user.id);
     return relationDto(row, await ratiosOfRecord(deps, row));
   }),
-  UpdateBrokerageRatio: op('user', async ({ deps, user, query }) => {
+  UpdateBrokerageRatio: op('user', async ({ deps, user, request }) => {
     const row = await ownRelation(deps, user.id);
     if (row.layer !== 1) throw refuse('没有权限设置比例', '只有第一层合伙人可以设置下级返利比例。');
-    // Each a fraction from 0 to 1 (the catalogue's bounds); together no more than the whole.
-    const promoter = query['systemPromoterBrokerageRatio'];
-    const promoterUp = query['systemPromoterUpBrokerageRatio'];
-    const infinite = query['infiniteSubordinateBrokerageRatio'];
-    // A small tolerance: 0.1 + 0.2 + 0.7 adds up to 1.0000000000000002 in binary floating point.
-    if (promoter + promoterUp + infinite > 1 + 1e-9) throw refuse('比例设置无效', '总比例相加不能超过1');
+    const ppm = [
+      checkRatio(request, 'systemPromoterBrokerageRatio'),
+      checkRatio(request, 'systemPromoterUpBrokerageRatio'),
+      checkRatio(request, 'infiniteSubordinateBrokerageRatio'),
+    ];
+    // Compared exactly, in millionths: 0.1 + 0.2 + 0.7 is 1, and 0.5 + 0.3 + 0.200001 is more.
+    if (ppm[0]! + ppm[1]! + ppm[2]! > MILLION) throw refuse('比例设置无效', '总比例相加不能超过1');
+    const [promoter, promoterUp, infinite] = ppm.map((p) => p / MILLION) as [number, number, number];
     await deps.db.transaction().execute(async (trx) => {
       await trx
         .updateTable('user_relations')

@@ -9,6 +9,7 @@ import type { CashHandlers, SettlementInfoHandlers } from './handlers.generated.
 function runDto(run: RunSummary) {
   return {
     period: run.period,
+    forced: run.forced,
     cutoff: run.cutoff,
     status: run.status,
     ordersCount: run.ordersCount,

@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 import {
   checkLedger,
   correctBalance,
+  runSettlement,
   scheduleSettlement,
+  settlementRuns,
   sharesOf,
   storeOrder,
   type PlatformOrder,
@@ -201,6 +203,55 @@ describe('a settlement run killed halfway', async () => {
       from settlements where order_sn like 'K-%'`.execute(reopened.app.db);
     // One record per order and beneficiary: the promoter, its upline and the partner.
     expect(settled.rows[0]).toEqual({ n: ORDERS * 3, orders: ORDERS });
+  });
+});
+
+describe('a run forced before the settlement day', async () => {
+  const t = await startApp({}, new Date('2026-05-01T09:00:00+08:00'));
+
+  it('settles what is received by then and leaves the month to its scheduled run', async () => {
+    const sub = await userIdOf(t, '13800000003');
+    const april = new Date('2026-04-10T09:00:00+08:00');
+    await storeOrder(t.app.db, t.app.deps.config, sub, facts('P-received', april, 1000), april);
+    await storeOrder(t.app.db, t.app.deps.config, sub, facts('P-later', april, 2000, 1), april);
+    const forced = await runSettlement(t.app.db, t.app.deps.clock, 21, { force: true });
+    expect(forced).toMatchObject({ period: '2026-05', forced: true, status: 'done', ordersCount: 1 });
+
+    // Received after the forced run; the settlement day's scheduled run settles it.
+    const received = new Date('2026-05-10T09:00:00+08:00');
+    t.setNow(received);
+    await storeOrder(t.app.db, t.app.deps.config, sub, facts('P-later', april, 2000, 3), received);
+    t.setNow(new Date('2026-05-21T09:00:00+08:00'));
+    const stop = scheduleSettlement(t.app.db, t.app.deps.clock, 21, (e) => {
+      throw e;
+    });
+    const scheduled = () =>
+      t.app.db
+        .selectFrom('settlement_runs')
+        .selectAll()
+        .where('period', '=', '2026-05')
+        .where('forced', '=', 0)
+        .executeTakeFirst();
+    for (let turn = 0; turn < 10_000 && (await scheduled())?.status !== 'done'; turn++)
+      await new Promise((r) => setImmediate(r));
+    await stop();
+    expect(await scheduled()).toMatchObject({ status: 'done', orders_count: 1, total_fen: 1000 + 200 + 100 });
+    const settled = await t.app.db
+      .selectFrom('orders')
+      .select(['order_sn', 'settlement_status'])
+      .where('order_sn', 'like', 'P-%')
+      .orderBy('order_sn')
+      .execute();
+    expect(settled).toEqual([
+      { order_sn: 'P-later', settlement_status: 1 },
+      { order_sn: 'P-received', settlement_status: 1 },
+    ]);
+    const runs = await settlementRuns(t.app.db);
+    expect(runs.filter((r) => r.period === '2026-05').map((r) => [r.forced, r.ordersCount])).toEqual([
+      [false, 1],
+      [true, 1],
+    ]);
+    expect(await checkLedger(t.app.db)).toEqual([]);
   });
 });
 

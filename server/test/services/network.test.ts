@@ -272,7 +272,7 @@ describe('relation records', () => {
 });
 
 describe('rebate ratios', () => {
-  const update = (token: string, a: number, b: number, c: number) =>
+  const update = (token: string, a: number | string, b: number | string, c: number | string) =>
     call(t.app, 'PUT', api('UserRelated', 'UpdateBrokerageRatio'), {
       token,
       query: {
@@ -292,14 +292,29 @@ describe('rebate ratios', () => {
   });
 
   it.each([
-    // A sum above the whole is the user's to correct; a ratio outside 0 to 1 is no ratio (invalid input).
-    [0.5, 0.3, 0.3, 500, '不能超过1'],
-    [1.2, 0, 0, 400, '参数 systemPromoterBrokerageRatio 必须是 0 到 1 之间的数'],
-    [-0.1, 0.5, 0.1, 400, '参数 systemPromoterBrokerageRatio 必须是 0 到 1 之间的数'],
+    // A sum above the whole is the user's to correct, compared exactly (by a millionth too); a number outside 0 to 1
+    // is no ratio (invalid input); a text that only reads as a number in 0 to 1 is not a plain decimal.
+    ['0.5', '0.3', '0.3', 500, '不能超过1'],
+    ['0.5', '0.3', '0.200001', 500, '不能超过1'],
+    ['1.2', '0', '0', 400, '参数 systemPromoterBrokerageRatio 必须是 0 到 1 之间的数'],
+    ['-0.1', '0.5', '0.1', 400, '参数 systemPromoterBrokerageRatio 必须是 0 到 1 之间的数'],
+    ['+0.1', '0.5', '0.1', 500, '不能带正负号'],
+    ['0x1', '0', '0', 500, '十六进制'],
+    ['0.5', '1e-400', '0', 500, '上级比例必须是'],
+    ['0.5', '0', '5e-1', 500, '合伙人比例必须是'],
+    ['0.5', '0', '0.2000001', 500, '最多六位小数'],
+    ['0.5', '0', '.2', 500, '0 到 1 之间的小数'],
   ])('refuses %s / %s / %s', async (a, b, c, status, details) => {
     const answer = await update(partner, a, b, c);
     expect(answer.status).toBe(status);
     expect(answer.json.error.details).toContain(details);
+  });
+
+  it('takes plain decimals up to six places, exactly', async () => {
+    expect((await update(partner, '0.333333', '0.333333', '0.333334')).status).toBe(200);
+    const r = (await call(t.app, 'GET', api('UserRelated', 'GetBrokerageRatioByUser'), { token: sub })).json.result;
+    expect(r.infiniteSubordinateBrokerageRatio).toBe(0.333334);
+    expect((await update(partner, '1', '0', '0.000000')).status).toBe(200);
   });
 
   it('is for first-layer users only, and reaches the whole network', async () => {

@@ -227,15 +227,18 @@ describe('settlement runs and the ledger for staff', () => {
     const run = await call(t.app, 'POST', api('SettlementInfo', 'StartRun'), { token: admin, query: { force: true } });
     expect(run.status).toBe(200);
     const period = run.json.result.period;
-    expect(run.json.result).toMatchObject({ status: 'done' });
+    expect(run.json.result).toMatchObject({ status: 'done', forced: true });
     expect(period).toMatch(/^\d{4}-\d{2}$/);
+    // Each forced run is recorded on its own; the second finds nothing left to settle.
     const again = await call(t.app, 'POST', api('SettlementInfo', 'StartRun'), {
       token: admin,
       query: { force: true },
     });
-    expect(again.json.result).toMatchObject({ id: run.json.result.id, ordersCount: run.json.result.ordersCount });
+    expect(again.json.result).toMatchObject({ forced: true, ordersCount: 0, totalAmount: 0 });
+    expect(again.json.result.id).not.toBe(run.json.result.id);
     const runs = (await call(t.app, 'GET', api('SettlementInfo', 'GetRunList'), { token: admin })).json.result;
-    expect(runs.map((r: { period: string }) => r.period)).toContain(period);
+    const ofPeriod = runs.filter((r: { period: string }) => r.period === period).map((r: { id: string }) => r.id);
+    expect(ofPeriod.sort()).toEqual([again.json.result.id, run.json.result.id].sort());
     t.setNow(now);
     expect((await call(t.app, 'GET', api('SettlementInfo', 'GetRunList'), { token: promoter })).status).toBe(403);
   });

@@ -112,7 +112,7 @@ export class EarningsPage implements OnInit {
     const answer = await confirmAction(this.dialog, {
       title: '开始结算',
       message: this.force
-        ? '提前结算：不等结算日，现在就把上月及以前已收货订单的收益结入余额。'
+        ? '提前结算：不等结算日，现在就把上月及以前已收货订单的收益结入余额；结算日仍会照常结算此后收货的订单。'
         : '把上月及以前已收货订单的收益结入余额；未到结算日时不会结算。',
       confirm: '开始结算',
     });

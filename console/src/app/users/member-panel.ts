@@ -36,12 +36,15 @@ export const LEDGER_CAUSES: Readonly<Partial<Record<string, string>>> = {
   withdrawal_paid: '提现支付',
   correction: '人工调整',
   opening: '期初余额',
+  clawback: '订单维权扣回',
+  debt_repaid: '抵扣欠款',
 };
 
 export const LEDGER_ACCOUNTS: Readonly<Partial<Record<string, string>>> = {
   estimate: '预估',
   balance: '余额',
   held: '冻结',
+  owed: '欠款',
 };
 
 interface Details {

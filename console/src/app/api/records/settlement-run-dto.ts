@@ -6,6 +6,7 @@ import { WireRecord, type FieldSpec, type RecordInit } from '../runtime/record';
 export class SettlementRunDto extends WireRecord {
   static override readonly fields: readonly FieldSpec[] = [
     { name: 'period', kind: 'plain' },
+    { name: 'forced', kind: 'plain' },
     { name: 'cutoff', kind: 'date' },
     { name: 'status', kind: 'plain' },
     { name: 'ordersCount', kind: 'plain' },
@@ -19,6 +20,7 @@ export class SettlementRunDto extends WireRecord {
   static readonly money = { totalAmount: 'yuan' } as const;
 
   declare period?: string;
+  declare forced?: boolean;
   declare cutoff?: Date;
   declare status?: string;
   declare ordersCount?: number;
