@@ -18,6 +18,7 @@ import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { failureText } from '../core/session-http';
 import { ServerTimePipe } from '../core/server-time';
 import { StaffSession } from '../core/staff-session';
+import { OrderIntakePanel } from './order-intake-panel';
 
 /** Order states as the phone app's orders screen names them. */
 export const ORDER_STATES: Readonly<Record<number, string>> = {
@@ -41,6 +42,7 @@ export const ORDER_STATES: Readonly<Record<number, string>> = {
     MatProgressBarModule,
     MatTabsModule,
     MatTableModule,
+    OrderIntakePanel,
   ],
   templateUrl: './earnings.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
