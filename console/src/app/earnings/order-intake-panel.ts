@@ -9,6 +9,7 @@ import { MatTableModule } from '@angular/material/table';
 import { OrderClient, OrderIntakeStatusDto, StrayOrderDto } from '../api';
 import { moneyOf } from '../core/format';
 import { failureText } from '../core/session-http';
+import { StaffSession } from '../core/staff-session';
 import { ORDER_STATES } from './earnings.page';
 
 /** A span of seconds as staff read it: 45 秒, 12 分钟, 3 小时 5 分钟, 2 天 4 小时. */
@@ -51,6 +52,8 @@ export function lagText(seconds: number | null | undefined): string {
 })
 export class OrderIntakePanel implements OnInit {
   private readonly orders = inject(OrderClient);
+  /** Every staff role reads the intake; only administrators start a read. */
+  protected readonly session = inject(StaffSession);
   protected readonly strayMoney = moneyOf(StrayOrderDto);
   protected readonly lagText = lagText;
   protected readonly status = signal<OrderIntakeStatusDto | null>(null);
