@@ -1,7 +1,6 @@
 // The order intake as staff watch it: how far the platform's order feed has been read, how far behind now that
 // is, what the last run did and what the platform last refused, the orders of positions nobody holds, and a run
 // started by hand.
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
@@ -9,6 +8,7 @@ import { MatTableModule } from '@angular/material/table';
 import { OrderClient, OrderIntakeStatusDto, StrayOrderDto } from '../api';
 import { moneyOf } from '../core/format';
 import { failureText } from '../core/session-http';
+import { ServerTimePipe } from '../core/server-time';
 import { StaffSession } from '../core/staff-session';
 import { ORDER_STATES } from './earnings.page';
 
@@ -24,7 +24,7 @@ export function lagText(seconds: number | null | undefined): string {
 
 @Component({
   selector: 'order-intake-panel',
-  imports: [DatePipe, MatButtonModule, MatProgressBarModule, MatTableModule],
+  imports: [MatButtonModule, MatProgressBarModule, MatTableModule, ServerTimePipe],
   templateUrl: './order-intake-panel.html',
   styles: `
     .intake-facts {
