@@ -33,6 +33,7 @@ import { registerConsole } from './web/console.js';
 import { registerUploads } from './web/uploads.js';
 import { registerRegistrationPage } from './web/reg-page.js';
 import { registerShortLinkRoute, ShortLinks } from './web/short-links.js';
+import { registerRobots } from './web/robots.js';
 import { hasAppBuild, registerAppBuild } from './web/static.js';
 
 declare module 'fastify' {
@@ -243,6 +244,7 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
   await app.register(platform.routes);
   registerShortLinkRoute(app, shortLinks);
   registerRegistrationPage(app);
+  registerRobots(app);
   await registerConsole(app, config.consoleDist);
   registerUploads(app, config.dataDir);
 

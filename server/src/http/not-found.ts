@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from './envelope.js';
 
-const SERVER_PREFIXES = ['/api/', '/swagger', '/media/', '/s/', '/reg', '/healthz', '/readyz'];
+const SERVER_PREFIXES = ['/api/', '/swagger', '/media/', '/s/', '/reg', '/healthz', '/readyz', '/robots.txt'];
 
 export function installNotFound(
   app: FastifyInstance,

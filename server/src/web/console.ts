@@ -3,12 +3,11 @@
 // a plain 404 rather than the phone app's page; the console routes inside its page (#/withdrawals ...).
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-
-const HASHED = /[-.][A-Za-z0-9]{8,}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
+import { cacheControlOf } from './static.js';
 
 const DEFAULT_DIST = resolve(dirname(fileURLToPath(import.meta.url)), '../../../console/dist/console/browser');
 
@@ -43,10 +42,12 @@ export async function registerConsole(app: FastifyInstance, consoleDist: string 
         index: ['index.html'],
         cacheControl: false,
         setHeaders(res, file) {
-          const path = file.replace(/\.(?:br|gz)$/, '');
-          if (path.endsWith('index.html')) res.header('cache-control', 'no-cache');
-          else if (HASHED.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
-          else res.header('cache-control', 'public, max-age=3600');
+          const address =
+            '/' +
+            relative(consoleDist, file.replace(/\.(?:br|gz)$/, ''))
+              .split(sep)
+              .join('/');
+          res.header('cache-control', cacheControlOf(address));
         },
       });
     },

@@ -60,7 +60,8 @@ export function registrationPage(code: string): string {
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<meta name="description" content="好友邀请你注册拼多多优惠返利：领券购物更省钱，分享商品还能赚返利。">
 <title>注册 - 拼多多优惠返利</title>
 <style>${STYLE}</style>
 </head>

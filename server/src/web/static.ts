@@ -8,7 +8,12 @@ import { extname, join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { acceptsEncoding, matchesEtag } from '../http/encoding.js';
 
-const HASHED = /[-.][A-Za-z0-9]{8,}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
+/**
+ * A file the Angular build names by its content ("main-JGZ2CPPE.js", "chunk-D70i0-BZ.js", "media/glyphs-….svg"):
+ * its name changes whenever its bytes do, so it can be kept for good. What is under assets/ keeps its name.
+ */
+export const HASHED_BUILD_FILE =
+  /^\/(?!assets\/)(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -61,9 +66,10 @@ function* files(dir: string): Generator<string> {
   }
 }
 
-function cacheControlOf(path: string): string {
-  if (path.endsWith('index.html')) return 'no-cache';
-  if (HASHED.test(path)) return 'public, max-age=31536000, immutable';
+/** How long a build file may be kept, by its address in the build ("/main-….js"). */
+export function cacheControlOf(address: string): string {
+  if (address.endsWith('index.html')) return 'no-cache';
+  if (HASHED_BUILD_FILE.test(address)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }
 
@@ -76,7 +82,7 @@ export function loadBuild(appDist: string): Map<string, BuildFile> {
     const address = '/' + relative(appDist, path).split(sep).join('/');
     const file: BuildFile = {
       type: TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
-      cacheControl: cacheControlOf(path),
+      cacheControl: cacheControlOf(address),
       plain: variant(readFileSync(path), ''),
     };
     if (all.has(`${path}.br`)) file.br = variant(readFileSync(`${path}.br`), '-br');

@@ -6,10 +6,11 @@
 // served as they are.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
-import { readFile, rename, writeFile } from 'node:fs/promises';
+import { readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { matchesEtag } from '../http/encoding.js';
 import { invalidField, refuse } from '../http/errors.js';
 import { MAX_PICTURE_PIXELS, pictureSize } from '../platform/picture-size.js';
 import { redrawPicture } from '../platform/pictures.js';
@@ -110,10 +111,20 @@ export function registerUploads(app: FastifyInstance, dataDir: string): void {
     const kind = NAME.exec(name)?.[1] as keyof typeof TYPES | undefined;
     const path = kind ? join(uploadsOf(dataDir), name) : '';
     if (!kind || !existsSync(path)) return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片');
-    return reply
-      .type(TYPES[kind])
+    // The name is the content's hash, so it is the picture's validator as well: a browser that asks again
+    // (a reload, a cache that dropped the freshness) is answered 304 without the bytes.
+    const etag = `"${name.slice(0, 20)}"`;
+    const modified = (await stat(path)).mtime;
+    modified.setMilliseconds(0);
+    reply
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
-      .send(await readFile(path));
+      .header('etag', etag)
+      .header('last-modified', modified.toUTCString());
+    const since = Date.parse(request.headers['if-modified-since'] ?? '');
+    const ifNoneMatch = request.headers['if-none-match'];
+    if (ifNoneMatch !== undefined ? matchesEtag(ifNoneMatch, etag) : since >= modified.getTime())
+      return reply.code(304).send();
+    return reply.type(TYPES[kind]).send(await readFile(path));
   });
 }

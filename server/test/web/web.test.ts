@@ -22,6 +22,7 @@ describe('invitation registration page', async () => {
     expect(page.body).not.toMatch(/https?:\/\/(?!127)/);
     const plain = await t.app.inject({ method: 'GET', url: '/reg?v=N20002' });
     expect(plain.body).toContain('value="N20002"');
+    expect(plain.body).toMatch(/<meta name="description" content="[^"]+">/);
   });
 
   it('registers through the same operation the page posts to', async () => {
@@ -48,6 +49,22 @@ describe('serving the app build', async () => {
   const bundle = 'console.log("app");'.repeat(100);
   writeFileSync(join(dist, 'index.html'), index);
   writeFileSync(join(dist, 'main-ABCDEF12.js'), bundle);
+  // Names as the build writes them: content hashes of eight letters, digits, '-' and '_'; assets keep theirs.
+  const named = {
+    '/chunk-D70i0-BZ.js': true,
+    '/chunk-DgeTf_3L.js': true,
+    '/styles-INSKQ4BL.css': true,
+    '/media/glyphs-BG24GT3L.svg': true,
+    '/assets/imgs/miaosha.jpg': false,
+    '/assets/iconfont/iconfont.css': false,
+    '/assets/imgs/logo-20250101.png': false,
+    '/ngsw-worker.js': false,
+    '/manifest.webmanifest': false,
+  };
+  for (const address of Object.keys(named)) {
+    mkdirSync(join(dist, address, '..'), { recursive: true });
+    writeFileSync(join(dist, address), `content of ${address}`);
+  }
   compressBuild(dist);
   const t = await startApp({ appDist: dist });
 
@@ -68,6 +85,22 @@ describe('serving the app build', async () => {
     const plain = await t.app.inject({ method: 'GET', url: '/main-ABCDEF12.js' });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(bundle);
+  });
+
+  it('keeps files named by their content for a year as immutable, the others an hour, each with its validator', async () => {
+    for (const [address, hashed] of Object.entries(named)) {
+      const answer = await t.app.inject({ method: 'GET', url: address });
+      expect(answer.statusCode, address).toBe(200);
+      expect(answer.headers['cache-control'], address).toBe(
+        hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+      );
+      const again = await t.app.inject({
+        method: 'GET',
+        url: address,
+        headers: { 'if-none-match': String(answer.headers['etag']) },
+      });
+      expect(again.statusCode, address).toBe(304);
+    }
   });
 
   it('answers the app paths with index.html that is never cached, and API paths with envelopes', async () => {
@@ -105,6 +138,46 @@ describe('serving the app build', async () => {
       '',
       'application/javascript; charset=utf-8',
     ]);
+  });
+});
+
+describe('robots.txt and uploaded pictures', async () => {
+  const t = await startApp();
+
+  it('lets the app pages be indexed, and not the API, the console or the API document', async () => {
+    const robots = await t.app.inject({ method: 'GET', url: '/robots.txt' });
+    expect(robots.statusCode).toBe(200);
+    expect(robots.headers['content-type']).toBe('text/plain; charset=utf-8');
+    const rules = robots.body.split('\n').filter((line) => /^(dis)?allow:/i.test(line));
+    expect(rules).toEqual(['Disallow: /api/', 'Disallow: /console', 'Disallow: /swagger', 'Allow: /']);
+    expect(robots.body).toMatch(/^User-agent: \*$/m);
+  });
+
+  it('gives an uploaded picture its validators and answers a browser that holds it with 304', async () => {
+    mkdirSync(join(t.dataDir, 'uploads'), { recursive: true });
+    const name = '0123456789abcdef0123.png';
+    writeFileSync(join(t.dataDir, 'uploads', name), Buffer.from('89504e470d0a1a0a0000', 'hex'));
+    const url = `/media/uploads/${name}`;
+    const first = await t.app.inject({ method: 'GET', url });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const etag = String(first.headers['etag']);
+    const modified = String(first.headers['last-modified']);
+    expect(etag).toBe('"0123456789abcdef0123"');
+    expect(Date.parse(modified)).toBeGreaterThan(0);
+    const cases: [Record<string, string>, number][] = [
+      [{ 'if-none-match': etag }, 304],
+      [{ 'if-none-match': '"other"' }, 200],
+      [{ 'if-modified-since': modified }, 304],
+      [{ 'if-modified-since': new Date(Date.parse(modified) - 1000).toUTCString() }, 200],
+      // The tag decides when both are sent.
+      [{ 'if-none-match': '"other"', 'if-modified-since': modified }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const again = await t.app.inject({ method: 'GET', url, headers });
+      expect(again.statusCode, JSON.stringify(headers)).toBe(status);
+      expect(again.body.length > 0, JSON.stringify(headers)).toBe(status === 200);
+    }
   });
 });
 
