@@ -64,6 +64,28 @@ export const RANGE_99 = '[{"range_id":1,"range_from":990,"range_to":990}]';
 export const TITLE_99 = '9.9全场包邮';
 export const HOME_MENU_ID = 'home-category-menu';
 const STRIP_SLIDE_DELAY_MS = 500;
+/** Banner grid pictures kept a place for on a first visit, before any list has been seen: two rows. */
+const GRID_SIZE_FIRST = 4;
+const GRID_SIZE_KEY = 'home.bannerGridSize';
+
+// Read and written at once (the page's own storage, not the app's asynchronous store): the places are laid out
+// with the screen's first frame.
+function rememberedGridSize(): number {
+  try {
+    const kept = Number(localStorage.getItem(GRID_SIZE_KEY) ?? GRID_SIZE_FIRST);
+    return Number.isInteger(kept) && kept >= 0 && kept <= 50 ? kept : GRID_SIZE_FIRST;
+  } catch {
+    return GRID_SIZE_FIRST;
+  }
+}
+
+function rememberGridSize(size: number): void {
+  try {
+    localStorage.setItem(GRID_SIZE_KEY, String(size));
+  } catch {
+    // No storage: the next start keeps the first visit's places.
+  }
+}
 const STRIP_SLIDE_SPEED_MS = 500;
 const ME_TAB = 3;
 const FLASH_SALE_TAB = 2;
@@ -109,6 +131,16 @@ export class HomePage implements ViewWillEnter {
   readonly flashSaleListDto = signal<FlashSaleSessionDto[]>([]);
   readonly slidecurrentIndex = signal<number | undefined>(undefined);
   readonly goodList = signal<GoodsSearchDto[] | undefined>(undefined);
+  /** The carousel keeps its height until its list has come and turned out to have no picture. */
+  protected readonly bigBannerSpace = computed(
+    () => this.bannersPending[0]() || this.bannersWithPicture(this.bigbanner()).length > 0,
+  );
+  /** Whether each banner list's request is still on its way. */
+  protected readonly bannersPending = [signal(true), signal(true)] as const;
+  /** The places the banner grid keeps while its list is on its way: as many as it had last time. */
+  protected readonly gridSlots = Array.from({ length: rememberedGridSize() });
+  protected readonly stripSpace = computed(() => this.flashSaleListDto().length > 0 || !this.flashSaleKnown());
+  private readonly flashSaleKnown = signal(false);
   private readonly cardsShown = signal(FIRST_CARDS);
   protected readonly shownGoods = computed(() => (this.goodList() ?? []).slice(0, this.cardsShown()));
 
@@ -148,12 +180,16 @@ export class HomePage implements ViewWillEnter {
   }
 
   private async loadBanners(index: number, into: WritableSignal<BannerConfigDto[] | undefined>): Promise<void> {
-    const page = await this.banners.getListByPage(index, '', '', 50, 0, undefined, EMPTY_USER_ID);
+    const page = await this.banners
+      .getListByPage(index, '', '', 50, 0, undefined, EMPTY_USER_ID)
+      // A failed list leaves its section empty, and its kept place goes.
+      .finally(() => this.bannersPending[index - 1].set(false));
     into.set(page?.items ?? []);
+    if (into === this.gridbanner) rememberGridSize(this.bannersWithPicture(page?.items).length);
   }
 
   private async loadFlashSale(): Promise<void> {
-    const answer = await this.flashSale.getFlashSaleToTime();
+    const answer = await this.flashSale.getFlashSaleToTime().finally(() => this.flashSaleKnown.set(true));
     this.flashSaleListDto.set(answer?.flashDataTimes ?? []);
     const toSlide = typeof answer?.toSlide === 'number' ? answer.toSlide : -1;
     this.slidecurrentIndex.set(toSlide);
