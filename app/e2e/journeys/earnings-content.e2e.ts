@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { openApp, selectTab, signIn, visibleScreen } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 // Orders, settlements, withdrawal, help articles and system messages, reached from the me tab of a demo
 // promoter signed in through the real login screen.
@@ -34,6 +35,7 @@ test('orders by state and settlement records with their details', async ({ page 
   expect(labels[0].left).toBeGreaterThanOrEqual(8);
   expect(labels[labels.length - 1].right).toBeLessThanOrEqual(width - 8);
   await expect(orders.locator('ion-card').first()).toBeVisible();
+  await expectAccessible(page, 'page-dingdan');
   const all = await orders.locator('.state').allTextContents();
   expect(all).toContain('审核失败');
   for (const amount of await orders.locator('.amount').allTextContents()) expect(amount).toMatch(/^￥\d+(\.\d{1,2})?$/);
@@ -52,6 +54,7 @@ test('orders by state and settlement records with their details', async ({ page 
   await expect(settlements.locator('ion-card')).toHaveCount(20);
   const first = settlements.locator('ion-card').first();
   await expect(first).toContainText(/订单金额:￥\d/);
+  await expectAccessible(page, 'page-jiesuan');
   const before = await first.locator('.details').count();
   await first.click();
   await expect(first.locator('.details')).toHaveCount(1 - before);
@@ -73,6 +76,7 @@ test('withdrawal: the form refuses bad amounts, a request locks the form until i
   await expect(screen.locator('.balance')).toHaveText(/^￥\d+(\.\d{1,2})?$/);
   const balance = (await screen.locator('.balance').textContent())!.trim().slice(1);
   expect(Number(balance)).toBeGreaterThan(0);
+  await expectAccessible(page, 'page-tixian');
 
   await screen.locator('.estimate-help').click();
   const explanation = page.locator('ion-alert');
@@ -83,6 +87,7 @@ test('withdrawal: the form refuses bad amounts, a request locks the form until i
   await screen.getByText('立即提现').click();
   const form = page.locator('ion-alert');
   await expect(form).toContainText('申请提现');
+  await expectAccessible(page, 'the withdrawal form');
   const field = (placeholder: string) => form.locator(`input[placeholder="${placeholder}"]`);
   const confirm = form.getByRole('button', { name: '确认提现' });
 
@@ -112,6 +117,7 @@ test('help articles and system messages', async ({ page }) => {
   const list = visibleScreen(page, 'page-articlelist');
   await expect(list.locator('ion-title')).toHaveText('常见问题');
   await expect(list.locator('ion-item').first()).toBeVisible();
+  await expectAccessible(page, 'page-articlelist');
   const title = (await list.locator('ion-item').first().textContent())?.trim() ?? '';
   await list.locator('ion-item').first().click();
 
@@ -120,6 +126,7 @@ test('help articles and system messages', async ({ page }) => {
   await expect(article.locator('.title')).toHaveText(title);
   await expect(article.locator('.time')).toHaveText(/^-\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}-$/);
   await expect(article.locator('.body script')).toHaveCount(0);
+  await expectAccessible(page, 'page-articledetails');
   await article.locator('ion-back-button').click();
   await back(page, 'page-articlelist');
 
@@ -127,5 +134,6 @@ test('help articles and system messages', async ({ page }) => {
   const messages = visibleScreen(page, 'page-systemmessage');
   await expect(messages.locator('ion-title')).toHaveText('消息');
   await expect(messages.locator('ion-card').first()).toBeVisible();
+  await expectAccessible(page, 'page-systemmessage');
   await expect(messages.locator('.message-time').first()).toHaveText(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}:\d{2}$/);
 });

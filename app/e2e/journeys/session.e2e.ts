@@ -13,6 +13,7 @@ import {
   untilStill,
   visibleScreen,
 } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 // The session lives in the phone's store only: a token the server no longer accepts signs the user out at the next
 // request, and signing out on the me tab empties the store.
@@ -90,6 +91,7 @@ test('the me tab reloads once per entry, and signing out empties the store and s
   await login.getByRole('button', { name: '关闭' }).click();
   await expect(login).toHaveCount(0);
   await expect(signedOut.getByText('请登录后进行操作')).toBeVisible();
+  await expectAccessible(page, 'page-setting signed out');
   expect(await storedKeys(page)).toEqual(['CapacitorStorage.arraySearch']);
 
   const me = await signIn(page, DEMO.partner);
@@ -133,6 +135,7 @@ test('registering in the app: the stacked screens, the password limit and eye, t
 
   // Only an empty field keeps the button off; spaces count as filled.
   await expect(submit).toHaveAttribute('disabled');
+  await expectAccessible(page, 'page-login');
   await userName.fill('   ');
   await password.fill(' ');
   await expect(submit).not.toHaveAttribute('disabled');
@@ -143,6 +146,7 @@ test('registering in the app: the stacked screens, the password limit and eye, t
   await login.getByText('没有帐号？注册').click();
   const register = page.locator('page-register');
   await expect(register.locator('ion-title')).toHaveText('注册');
+  await expectAccessible(page, 'page-register');
   const phone = freshPhone();
   await register.locator('ion-input[formcontrolname="userName"] input').fill(phone);
   await register.locator('ion-input[formcontrolname="invitationCode"] input').fill('N20002');

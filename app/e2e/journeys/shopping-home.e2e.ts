@@ -1,7 +1,42 @@
 import { expect, Page, test } from '@playwright/test';
-import { goBack, openApp, selectTab, signIn, toast, visibleScreen } from '../support/app';
+import { goBack, openApp, selectTab, signIn, toast, untilStill, visibleScreen } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 // The home screen, goods details and the share sheet, in Chromium against the stand-in server's demo data.
+
+test('the home screen keeps its place when its lists and pictures come after the goods', async ({ page }) => {
+  // Every layout shift the page sees, added up as the browser rates them (none follows an input here).
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __shifted: number };
+    seen.__shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const shift of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!shift.hadRecentInput) seen.__shifted += shift.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // The banner lists and the session strip answer only once the goods are on the screen, as on a slow network.
+  const held: (() => void)[] = [];
+  let holding = true;
+  await page.route(/\/(BannerConfig\/GetListByPage|FlashSaleConfig\/GetFlashSaleToTime)/i, async (route) => {
+    if (holding) await new Promise<void>((go) => held.push(go));
+    await route.continue();
+  });
+  await openApp(page);
+  const home = visibleScreen(page, 'page-home');
+  await expect(home.locator('.feed goods-card').first()).toBeVisible();
+  await expect.poll(() => held.length).toBe(3);
+  holding = false;
+  for (const go of held) go();
+
+  await expect(home.locator('.big-banner swiper-slide img').first()).toBeVisible();
+  await expect(home.locator('.banner-grid img').first()).toBeVisible();
+  await expect(home.locator('.flash-strip swiper-slide.active')).toHaveCount(1);
+  await expect
+    .poll(() => home.locator('img').evaluateAll((pictures) => pictures.every((p) => (p as HTMLImageElement).complete)))
+    .toBe(true);
+  await untilStill(page);
+  expect(await page.evaluate(() => (window as unknown as { __shifted: number }).__shifted)).toBeLessThanOrEqual(0.05);
+});
 
 test('home shows banners, categories, the flash-sale strip and 50 goods; sharing signed out leads to the me tab', async ({
   page,
@@ -18,6 +53,7 @@ test('home shows banners, categories, the flash-sale strip and 50 goods; sharing
   await expect(home.locator('.big-banner swiper-slide').first()).toBeAttached();
   await expect(home.locator('.flash-strip swiper-slide').first()).toBeAttached();
   await expect(home.locator('.search-look')).toHaveText('搜索站内优惠商品');
+  await expectAccessible(page, 'page-home');
   // The category glyphs are drawn (the mask picture loads), not left as empty boxes.
   const glyph = await home
     .locator('.category-grid i.icon-shuiguo')
@@ -68,6 +104,7 @@ test('a promoter sees rebates, opens the details and copies the share text from 
   await expect(details.locator('ion-footer .share')).toHaveText(/^￥\d+\.\d{1,2}分享赚取$/);
   // No shopping app can be started from a browser, so the buy button is not offered.
   await expect(details.locator('ion-footer .buy')).toHaveCount(0);
+  await expectAccessible(page, 'page-details');
 
   const shareRequests: URL[] = [];
   page.on('request', (r) => {
@@ -81,6 +118,7 @@ test('a promoter sees rebates, opens the details and copies the share text from 
   await details.locator('ion-footer .share').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('button')).toHaveText(['发送给好友', '发送到朋友圈', '复制文本文案']);
+  await expectAccessible(page, 'the share sheet');
   await sheet.locator('button', { hasText: '复制文本文案' }).click();
   await expect(page.locator('app-toast')).toContainText('文案复制成功,分享给小伙伴吧!');
   await expect(sheet).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { openApp, selectTab, untilStill, visibleScreen } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 // The long goods lists, search and the flash sale, in Chromium against the stand-in server's demo data.
 
@@ -36,6 +37,7 @@ test('the bounty board pages 20, 40, 45 and then stops, keeping only a window of
   await selectTab(page, 1);
   const board = visibleScreen(page, 'page-ranking');
   await expect(board.locator('goods-card').first()).toBeVisible();
+  await expectAccessible(page, 'page-ranking');
   await expect(board.locator('goods-card .share-area').first()).toHaveText('分享');
 
   await expect(async () => {
@@ -80,6 +82,7 @@ test('the flash sale opens on the running session, marks the tapped one and list
   await expect(slides.nth(2).locator('.session-time')).toHaveText('12:00');
   await expect(slides.nth(2).locator('.session-state')).toHaveText('抢购中');
   await expect(sale.locator('goods-card')).toHaveCount(6);
+  await expectAccessible(page, 'page-miaosha');
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   // The demo lists six goods per session, except one session whose goods are not listed yet.
@@ -125,6 +128,7 @@ test('search opens the goods list for the text; the list sorts, pages without gr
   await visibleScreen(page, 'page-home').locator('.search-look').first().click();
   const search = visibleScreen(page, 'page-search');
   await expect(search.locator('ion-searchbar')).toBeVisible();
+  await expectAccessible(page, 'page-search');
   await expect(page.locator('ion-tab-bar')).toBeHidden();
 
   await search.locator('ion-searchbar input').fill('');
@@ -133,6 +137,7 @@ test('search opens the goods list for the text; the list sorts, pages without gr
   await expect(list.locator('ion-title')).toHaveText('全部');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expect(list.locator('goods-card').first()).toBeVisible();
+  await expectAccessible(page, 'page-goodslist');
   const first = searches.at(-1)!;
   expect([
     first.get('keyword'),

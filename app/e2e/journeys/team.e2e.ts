@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { DEMO, goBack, openApp, registerUser, signIn, toast, visibleScreen } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 // The promoter network from the me tab: a partner sets the network's rebate ratios and looks at the team and the
 // leaderboard; a new promoter applies to become a partner, sets and reads contacts and invites friends.
@@ -31,6 +32,7 @@ test('a partner sets the rebate ratios, sees the team members and the leaderboar
   const updates = countRequests(page, /\/UserRelated\/UpdateBrokerageRatio/i);
   await openApp(page);
   const me = await signIn(page, DEMO.partner);
+  await expectAccessible(page, 'page-setting signed in as a partner');
 
   await me.getByText('设置下级返利比例').click();
   const ticheng = visibleScreen(page, 'page-ticheng');
@@ -41,6 +43,7 @@ test('a partner sets the rebate ratios, sees the team members and the leaderboar
   ]);
   // The partner's current ratios are loaded into the three cards.
   await expect(ratioInput(page, 'systemPromoterBrokerageRatio')).not.toHaveValue('');
+  await expectAccessible(page, 'page-ticheng');
 
   await fillRatios(page, ['0.5', '0.3', '0.3']);
   await ticheng.getByText('提交').click();
@@ -81,6 +84,7 @@ test('a partner sets the rebate ratios, sees the team members and the leaderboar
   await expect(team.locator('.member').first()).toBeVisible();
   await expect(team.locator('.member ion-note').first()).toHaveText(/^总推广收益:\d+(\.\d+)?$/);
   await expect(team.getByText(DEMO.promoter)).toBeVisible();
+  await expectAccessible(page, 'page-xiajihuiyuan');
   await goBack(page, 'page-xiajihuiyuan', 'page-setting');
 
   // The leaderboard: podium second, first, third, and the same three heading the list.
@@ -99,6 +103,7 @@ test('a partner sets the rebate ratios, sees the team members and the leaderboar
   }
   await expect(ranking.locator('.rank .rank-money').first()).toContainText(/月收益:￥\d/);
   await expect(ranking.locator('.rank .rank-money').first()).toContainText(/总收益:￥\d/);
+  await expectAccessible(page, 'page-paiming');
 });
 
 test('a new promoter applies to become a partner, sets and reads contacts and copies the invitation', async ({
@@ -115,6 +120,7 @@ test('a new promoter applies to become a partner, sets and reads contacts and co
   const partner = visibleScreen(page, 'page-hehuoren');
   const [wxField, mobileField] = [partner.locator('ion-input input').nth(0), partner.locator('ion-input input').nth(1)];
   await wxField.fill('wx_new_promoter');
+  await expectAccessible(page, 'page-hehuoren');
   await partner.getByText('立即申请').click();
   await expect(toast(page, '请填写微信号与手机号码方便我们的工作人员联系您')).toBeVisible();
   expect(applications()).toBe(0);
@@ -133,6 +139,7 @@ test('a new promoter applies to become a partner, sets and reads contacts and co
   await me.getByText('设置联系方式').click();
   let edit = visibleScreen(page, 'page-editcontact');
   await expect(edit.locator('ion-input.qq input')).toHaveValue('');
+  await expectAccessible(page, 'page-editcontact');
   await edit.locator('ion-input.qq input').fill('123456789');
   await edit.locator('ion-input.wx input').fill('my_wechat_id');
   await edit.getByText('确定设置').click();
@@ -149,6 +156,7 @@ test('a new promoter applies to become a partner, sets and reads contacts and co
   const contact = visibleScreen(page, 'page-contact');
   await expect(contact.locator('ion-item.wx')).toHaveText('promoter_0002');
   await expect(contact.locator('ion-item.qq')).toHaveText('800000002');
+  await expectAccessible(page, 'page-contact');
   await contact.locator('ion-item.wx').click();
   await expect(toast(page, '已复制微信号码,赶紧去添加吧~')).toBeVisible();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('promoter_0002');
@@ -165,6 +173,7 @@ test('a new promoter applies to become a partner, sets and reads contacts and co
   await expect(invite.locator('ion-title')).toHaveText('邀请好友');
   const pictures = invite.locator('swiper-slide img');
   await expect(pictures).toHaveCount(3);
+  await expectAccessible(page, 'page-yaoqingma');
   await expect
     .poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
     .toBe(true);

@@ -14,12 +14,14 @@ import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { DateFormatPipe } from '../shared/date-format.pipe';
 import { EmptyState } from '../shared/empty-state.component';
+import { KeyboardScroll } from '../shared/keyboard-scroll.directive';
 
 @Component({
   selector: 'page-systemmessage',
   templateUrl: './systemmessage.page.html',
   styleUrl: './systemmessage.page.scss',
   imports: [
+    KeyboardScroll,
     EmptyState,
     IonHeader,
     IonToolbar,

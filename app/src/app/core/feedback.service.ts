@@ -69,7 +69,13 @@ export class FeedbackService {
     const entry: PendingLoading = { cancelled: false, started: false, ready: Promise.resolve() };
     const create = async () => {
       entry.started = true;
-      const element = await (await this.overlays.loadings()).create({ message: content || undefined });
+      const element = await (
+        await this.overlays.loadings()
+      ).create({
+        message: content || undefined,
+        // A dialog to a screen reader, so it needs a name even when it shows no text.
+        htmlAttributes: { 'aria-label': content || '加载中' },
+      });
       entry.element = element;
       if (!entry.cancelled) await element.present();
     };

@@ -21,6 +21,7 @@ import { FeedbackService } from '../core/feedback.service';
 import { yuan } from '../shared/money';
 import { EmptyState } from '../shared/empty-state.component';
 import { PagedList } from '../shared/list-controls';
+import { KeyboardScroll } from '../shared/keyboard-scroll.directive';
 
 /** The state tabs, in the order shown, each with its state filter (0 = all states). */
 export const ORDER_TABS: readonly { title: string; filter: number }[] = [
@@ -47,6 +48,7 @@ const PAGE_SIZE = 50;
   templateUrl: './dingdan.page.html',
   styleUrl: './dingdan.page.scss',
   imports: [
+    KeyboardScroll,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -79,7 +79,7 @@ export class GoodsShareService {
 
     const sheet = await (
       await this.overlays.actionSheets()
-    ).create({ buttons: this.choices(input.isNormalAccount, state) });
+    ).create({ buttons: this.choices(input.isNormalAccount, state), htmlAttributes: { 'aria-label': '分享' } });
     await sheet.present();
     return true;
   }

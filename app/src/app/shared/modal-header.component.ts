@@ -16,7 +16,7 @@ import { close } from 'ionicons/icons';
       <ion-title>{{ title() }}</ion-title>
       <ion-buttons slot="end">
         <ion-button (click)="closed.emit()" aria-label="关闭">
-          <ion-icon slot="icon-only" name="close" />
+          <ion-icon aria-hidden="true" slot="icon-only" name="close" />
         </ion-button>
       </ion-buttons>
     </ion-toolbar>

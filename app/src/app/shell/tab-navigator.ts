@@ -19,6 +19,9 @@ export interface TabHost {
   select(index: number): Promise<void>;
 }
 
+/** The dialogs' names: the titles their headers show. */
+const MODAL_NAMES: Partial<Record<ScreenName, string>> = { login: '登录', register: '注册', yaoqingma: '邀请好友' };
+
 /**
  * Navigation for screens: each tab has its own stack; a pushed screen goes on the selected tab's stack. Login,
  * registration and invitation are presented as modal screens over the tabs.
@@ -125,7 +128,12 @@ export class TabNavigator {
     const component = await this.loadScreen(screen);
     const modal = await (
       await this.overlays.modals()
-    ).create({ component, componentProps: params as Record<string, unknown> });
+    ).create({
+      component,
+      componentProps: params as Record<string, unknown>,
+      // A screen reader names the dialog as the screen's own header does.
+      htmlAttributes: { 'aria-label': MODAL_NAMES[screen] ?? '' },
+    });
     await modal.present();
     return modal;
   }

@@ -142,12 +142,18 @@ describe('HomePage', () => {
   });
 
   it('banner grid is present once an empty list arrives; banners open articles or details by type', async () => {
+    localStorage.clear();
     await open();
-    expect(el().querySelector('.banner-grid')).toBeNull();
+    // Until the list comes, the grid's place is kept: two rows on a first visit.
+    expect(el().querySelectorAll('.banner-grid .banner-slot')).toHaveLength(4);
+    expect(el().querySelector('.banner-grid img')).toBeNull();
     banners[2].resolve(new PagedResultDtoOfBannerConfigDto({ items: [] }));
     await settle();
     fixture.detectChanges();
     expect(el().querySelector('.banner-grid')).not.toBeNull();
+    expect(el().querySelector('.banner-slot')).toBeNull();
+    // The next start keeps as many places as this list had pictures.
+    expect(localStorage.getItem('home.bannerGridSize')).toBe('0');
 
     for (const bannerType of [0, 1, 2, 3]) screen.gotobannerDetails(new BannerConfigDto({ bannerType, code: 9 }));
     expect(nav.push.mock.calls).toEqual([

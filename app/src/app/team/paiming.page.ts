@@ -16,12 +16,14 @@ import { UserRelatedClient, UserRelatedDto } from '../api';
 import { FeedbackService } from '../core/feedback.service';
 import { podium } from './podium';
 import { EmptyState } from '../shared/empty-state.component';
+import { KeyboardScroll } from '../shared/keyboard-scroll.directive';
 
 @Component({
   selector: 'page-paiming',
   templateUrl: './paiming.page.html',
   styleUrl: './paiming.page.scss',
   imports: [
+    KeyboardScroll,
     EmptyState,
     IonHeader,
     IonToolbar,
