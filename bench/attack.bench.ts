@@ -43,6 +43,8 @@ async function startHost(config: Record<string, unknown> = {}, bare = false): Pr
   const options: AttackHostOptions = { root: ROOT, dataDir, config, bare };
   const proc = fork(resolve(__dirname, 'attack/host.ts'), [JSON.stringify(options)], {
     execArgv: ['--import', 'tsx'],
+    // As npm start runs the server (--no-malloc-setting: glibc's default, for a before-and-after).
+    env: argv.includes('--no-malloc-setting') ? process.env : { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const url = await new Promise<string>((done, fail) => {
@@ -317,6 +319,48 @@ async function connectionHog(mode: 'keep-alive' | 'slowloris'): Promise<void> {
   }
 }
 
+/** The server's RSS idle (one picture drawn, so a worker is loaded), at its peak during 200 new share pictures
+ * asked 20 at a time, and 60 s after the burst. */
+async function pictureMemory(): Promise<void> {
+  const host = await startHost({ pictures: { cacheMaxBytes: 4 * 1024 ** 3, newPerUserPerMinute: 1_000_000 } });
+  try {
+    const token = await tokenOf(host.url, '13800000002');
+    await call(host.url, 'GET', shareQuery(-1, 'memory'), undefined, token);
+    await new Promise((resume) => setTimeout(resume, 5000));
+    const idle = (await host.read()).rssMB;
+    let peak = idle;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        peak = Math.max(peak, (await host.read()).rssMB);
+        await new Promise((resume) => setTimeout(resume, 200));
+      }
+    })();
+    let next = 0;
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: 20 }, async () => {
+        while (next < 200) await call(host.url, 'GET', shareQuery(next++, 'memory'), undefined, token);
+      }),
+    );
+    const burstMs = performance.now() - started;
+    sampling = false;
+    await sampler;
+    const after: number[] = [];
+    for (let s = 10; s <= 60; s += 10) {
+      await new Promise((resume) => setTimeout(resume, 10_000));
+      after.push((await host.read()).rssMB);
+    }
+    row(
+      'memory: RSS idle, peak during 200 new share pictures, after 60 s',
+      `${idle.toFixed(0)} MB, ${peak.toFixed(0)} MB (burst ${(burstMs / 1000).toFixed(1)} s), ` +
+        `${after[after.length - 1].toFixed(0)} MB (every 10 s: ${after.map((m) => m.toFixed(0)).join(', ')})`,
+    );
+  } finally {
+    await host.stop();
+  }
+}
+
 async function load(
   host: Host,
   what: string,
@@ -459,6 +503,7 @@ async function main(): Promise<void> {
     ['png', () => pictures('png')],
     ['jpeg', () => pictures('jpeg')],
     ['burst', signInBurst],
+    ['memory', pictureMemory],
   ];
   const unknown = ONLY?.filter((name) => !scenarios.some(([n]) => n === name)) ?? [];
   if (unknown.length > 0)

@@ -8,7 +8,11 @@ export const FONT_BOLD = 'NotoSansSC-Bold';
 
 let fontsReady = false;
 
-/** Registers the Noto Sans SC faces once per process; without them Chinese text draws as boxes. */
+/**
+ * Registers the Noto Sans SC faces once per process; without them Chinese text draws as boxes. The font
+ * collection is the process's, shared by every thread: a picture worker started after another finds the faces
+ * there, and registering them again would load another copy each time a worker starts.
+ */
 export function ensureFonts(): void {
   if (fontsReady) return;
   const faces: [string, string][] = [
@@ -16,6 +20,7 @@ export function ensureFonts(): void {
     ['NotoSansSC-Bold.woff2', FONT_BOLD],
   ];
   for (const [name, alias] of faces) {
+    if (GlobalFonts.has(alias)) continue;
     const file = fileURLToPath(new URL(`../../assets/fonts/${name}`, import.meta.url));
     if (!GlobalFonts.registerFromPath(file, alias)) {
       throw new Error(`could not load font ${file}`);

@@ -88,11 +88,19 @@ function checkLink(value: string, what: string, base: string): string {
   return text;
 }
 
+/** How long a picture worker beyond the first may wait for work before it stops and gives its memory back. */
+const PICTURE_WORKER_IDLE_MS = 15_000;
+
 let picturePool: WorkerPool | null = null;
 /** Picture workers, shared by every server in the process: most of the cores (at most 8: beyond that they
  * mostly wait for one another and each holds its own fonts), as drawing is the heavy part. */
 function pictureWorkers(): WorkerPool {
-  picturePool ??= new WorkerPool(siblingModule(import.meta.url, 'picture-worker'), coresShare(0.75, 8), 5000);
+  picturePool ??= new WorkerPool(
+    siblingModule(import.meta.url, 'picture-worker'),
+    coresShare(0.75, 8),
+    5000,
+    PICTURE_WORKER_IDLE_MS,
+  );
   return picturePool;
 }
 

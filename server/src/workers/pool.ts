@@ -1,7 +1,8 @@
 // A small pool of worker threads for work that would otherwise hold the event loop or libuv's four shared
 // threads (password hashing, drawing pictures): a bounded queue in front, one task per worker at a time,
 // a worker that dies is replaced and only its own task fails. Workers start on first use and never keep the
-// process alive on their own.
+// process alive on their own; those beyond the first stop again once they have had nothing to do for a while,
+// so that the memory a burst of work took (each worker holds its own heap and drawing caches) goes back.
 import { availableParallelism } from 'node:os';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -52,6 +53,8 @@ interface Slot {
   /** Until its module is loaded (fonts and all, for pictures) a worker is given no task. */
   ready: boolean;
   task: Task | null;
+  /** Stops it when it has been idle long enough. */
+  idleTimer?: NodeJS.Timeout;
 }
 
 export interface WorkerReply {
@@ -70,7 +73,14 @@ export class WorkerPool {
     readonly size: number,
     /** Tasks waiting beyond this many are refused at once with PoolBusyError. */
     readonly maxQueue = 1000,
+    /** A worker beyond the first that has had no task for this long is stopped (0: never). */
+    readonly idleMs = 0,
   ) {}
+
+  /** Workers running or starting. */
+  get workers(): number {
+    return this.slots.length;
+  }
 
   /** Tasks waiting for a free worker. */
   get waiting(): number {
@@ -95,6 +105,7 @@ export class WorkerPool {
 
   async close(): Promise<void> {
     this.closed = true;
+    for (const slot of this.slots) clearTimeout(slot.idleTimer);
     for (const task of this.queue.splice(0)) task.reject(new Error('worker pool closed'));
     await Promise.all(this.slots.splice(0).map((s) => s.worker.terminate()));
   }
@@ -109,6 +120,8 @@ export class WorkerPool {
       const slot = this.slots.find((s) => s.ready && s.task === null);
       if (!slot) break;
       const task = this.queue.shift()!;
+      clearTimeout(slot.idleTimer);
+      slot.idleTimer = undefined;
       slot.task = task;
       slot.worker.ref();
       slot.worker.postMessage(task.message, task.transfer);
@@ -118,12 +131,26 @@ export class WorkerPool {
       this.spawn();
       starting++;
     }
+    for (const s of this.slots) if (s.ready && s.task === null) this.stopWhenIdle(s);
     // Starting workers keep the process alive only while tasks wait for them.
     for (const s of this.slots) {
       if (s.ready) continue;
       if (this.queue.length > 0) s.worker.ref();
       else s.worker.unref();
     }
+  }
+
+  private stopWhenIdle(slot: Slot): void {
+    // Counted from when it last finished a task, not from the pool's latest dispatch.
+    if (this.idleMs <= 0 || this.closed || slot.idleTimer) return;
+    slot.idleTimer = setTimeout(() => {
+      const index = this.slots.indexOf(slot);
+      // The first worker stays, so a single picture never waits for one to load.
+      if (index < 0 || slot.task !== null || this.slots.length <= 1) return;
+      this.slots.splice(index, 1);
+      void slot.worker.terminate();
+    }, this.idleMs);
+    slot.idleTimer.unref();
   }
 
   private spawn(): Slot {

@@ -3,8 +3,8 @@ import { PoolBusyError, siblingModule, WorkerPool } from '../../src/workers/pool
 
 const pools: WorkerPool[] = [];
 afterAll(() => Promise.all(pools.map((p) => p.close())));
-const pool = (size: number, maxQueue = 100, worker = 'echo-worker') => {
-  const p = new WorkerPool(siblingModule(import.meta.url, worker), size, maxQueue);
+const pool = (size: number, maxQueue = 100, worker = 'echo-worker', idleMs = 0) => {
+  const p = new WorkerPool(siblingModule(import.meta.url, worker), size, maxQueue, idleMs);
   pools.push(p);
   return p;
 };
@@ -25,6 +25,18 @@ describe('the worker pool', () => {
     ]);
     expect(died.status).toBe('rejected');
     expect(after).toEqual({ status: 'fulfilled', value: 'still here' });
+  });
+
+  it('stops the workers beyond the first once they have been idle, and starts them again for more work', async () => {
+    const p = pool(3, 100, 'echo-worker', 300);
+    const burst = () => Promise.all([1, 2, 3, 4, 5, 6].map((value) => p.run({ kind: 'echo', value, ms: 100 })));
+    expect(await burst()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(p.workers).toBe(3);
+    const deadline = Date.now() + 5000;
+    while (p.workers > 1 && Date.now() < deadline) await new Promise((resume) => setTimeout(resume, 50));
+    expect(p.workers).toBe(1);
+    expect(await burst()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(p.workers).toBe(3);
   });
 
   it('refuses at once what does not fit in its queue', async () => {
