@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, untilStill, visibleScreen } from '../support/app';
+import { openApp, pullToRefresh, selectTab, toast, untilStill, visibleScreen } from '../support/app';
 import { screenChunk } from '../support/shots';
 
 // Without network the app says so once, and a failure is shown once, with the text of a request that got no answer;
@@ -48,4 +48,22 @@ test('offline: one notice, a tap on a goods card shows one message and nothing l
   await expect(notice).toHaveCount(0);
   await card.locator('.goods-picture').click();
   await expect(visibleScreen(page, 'page-details').locator('.goods-name')).toBeVisible();
+});
+
+test('a list that could not be loaded says that pulling it down loads it again, and a pull does', async ({ page }) => {
+  let unreachable = true;
+  await page.route(
+    (url) => url.pathname.endsWith('/PostReward/GetListByPage'),
+    (route) => (unreachable ? route.abort('internetdisconnected') : route.continue()),
+  );
+  await openApp(page);
+  await selectTab(page, 1);
+  const board = visibleScreen(page, 'page-ranking');
+  await expect(toast(page, 'HTTP error: 0,')).toBeVisible();
+  await expect(board.locator('empty-state')).toHaveText('加载失败，下拉可重新加载');
+
+  unreachable = false;
+  await pullToRefresh(page, 'page-ranking');
+  await expect(board.locator('goods-card').first()).toBeVisible();
+  await expect(board.locator('empty-state')).toHaveCount(0);
 });

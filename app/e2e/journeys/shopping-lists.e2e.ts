@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openApp, selectTab, untilStill, visibleScreen } from '../support/app';
+import { openApp, pullToRefresh, selectTab, untilStill, visibleScreen } from '../support/app';
 import { expectAccessible } from '../support/axe';
 
 // The long goods lists, search and the flash sale, in Chromium against the stand-in server's demo data.
@@ -8,21 +8,6 @@ async function scrollToEnd(page: Page, screen: string): Promise<void> {
   await visibleScreen(page, screen)
     .locator('cdk-virtual-scroll-viewport')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** Drags the screen's content down from its top far enough for the refresher to fire, and lets go. */
-async function pullToRefresh(page: Page, screen: string): Promise<void> {
-  const box = (await visibleScreen(page, screen).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 0; i < 8; i++) {
-    y += 15;
-    await page.mouse.move(x, y);
-  }
-  await expect(visibleScreen(page, screen).locator('ion-refresher-content')).toContainText(/下拉更新|刷新\.\.\./);
-  await page.mouse.up();
 }
 
 test('the bounty board pages 20, 40, 45 and then stops, keeping only a window of cards in the page', async ({

@@ -94,3 +94,18 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return text === null ? null : JSON.parse(text);
 }
+
+/** Drags the screen's content down from its top far enough for the refresher to fire, and lets go. */
+export async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  const box = (await visibleScreen(page, screen).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < 8; i++) {
+    y += 15;
+    await page.mouse.move(x, y);
+  }
+  await expect(visibleScreen(page, screen).locator('ion-refresher-content')).toContainText(/下拉更新|刷新\.\.\./);
+  await page.mouse.up();
+}

@@ -20,7 +20,7 @@ import { PullRefreshContent } from '../shared/pull-refresh-content.component';
 import { FeedbackService } from '../core/feedback.service';
 import { yuan } from '../shared/money';
 import { EmptyState } from '../shared/empty-state.component';
-import { PagedList } from '../shared/list-controls';
+import { PagedList, RELOAD_BY_PULLING } from '../shared/list-controls';
 import { KeyboardScroll } from '../shared/keyboard-scroll.directive';
 
 /** The state tabs, in the order shown, each with its state filter (0 = all states). */
@@ -85,6 +85,8 @@ export class OrderPage implements OnInit {
   protected readonly orderList = this.list.items;
   /** The answer for the highlighted tab has arrived without orders. */
   protected readonly empty = this.list.empty;
+  protected readonly failed = this.list.failed;
+  protected readonly reloadText = RELOAD_BY_PULLING;
 
   ngOnInit(): void {
     const state = this.state();

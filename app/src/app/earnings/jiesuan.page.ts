@@ -17,7 +17,7 @@ import { PullRefreshContent } from '../shared/pull-refresh-content.component';
 import { FeedbackService } from '../core/feedback.service';
 import { DateFormatPipe } from '../shared/date-format.pipe';
 import { yuan } from '../shared/money';
-import { PagedList } from '../shared/list-controls';
+import { PagedList, RELOAD_BY_PULLING } from '../shared/list-controls';
 import { EmptyState } from '../shared/empty-state.component';
 
 @Component({
@@ -51,6 +51,8 @@ export class JiesuanPage implements OnInit {
   private readonly list = new PagedList<SettlementInfoDto>(this.queryPage, (skip) => this.requestPage(skip));
   protected readonly settlementInfoList = this.list.items;
   protected readonly empty = this.list.empty;
+  protected readonly failed = this.list.failed;
+  protected readonly reloadText = RELOAD_BY_PULLING;
 
   ngOnInit(): void {
     void this.list.first(this.feedback.showLoading(''));

@@ -1,6 +1,9 @@
 // Lists that are loaded from their first page (on opening and on pull-to-refresh) and extended page by page.
 import { Signal, computed, signal } from '@angular/core';
 
+/** What a list with pull-to-refresh shows in its place when its first page could not be loaded. */
+export const RELOAD_BY_PULLING = '加载失败，下拉可重新加载';
+
 /** Completes the refresher or infinite-scroll control that raised `event`. */
 export async function completeControl(event: Event): Promise<void> {
   const control = event.target as { complete?: () => void | Promise<void> } | null;
@@ -32,11 +35,14 @@ export class ListPaging {
   private firstPagePending = false;
   private readonly firstPageLoading = signal(false);
   private readonly firstPageShown = signal(false);
+  private readonly firstPageFailed = signal(false);
   /**
    * Whether a first page has arrived and no other is on its way: an empty list on screen is then the server's
    * answer, not a list still loading (the screens' "nothing here" lines rely on it).
    */
   readonly settled = computed(() => this.firstPageShown() && !this.firstPageLoading());
+  /** The last first page asked for failed, and no other is on its way. */
+  readonly failed = computed(() => this.firstPageFailed() && !this.firstPageLoading());
 
   constructor(private readonly pageSize: number) {}
 
@@ -51,7 +57,11 @@ export class ListPaging {
       if (ticket === this.ticket) {
         show(page);
         this.firstPageShown.set(true);
+        this.firstPageFailed.set(false);
       }
+    } catch (error) {
+      if (ticket === this.ticket) this.firstPageFailed.set(true);
+      throw error;
     } finally {
       if (ticket === this.ticket) {
         this.firstPagePending = false;
@@ -89,6 +99,8 @@ export class PagedList<T> {
   readonly settled: Signal<boolean>;
   /** The first page has arrived without entries, and no other is on its way. */
   readonly empty: Signal<boolean>;
+  /** Nothing is on screen because the last first page failed (a pull loads it again). */
+  readonly failed: Signal<boolean>;
 
   constructor(
     pageSize: number,
@@ -97,6 +109,7 @@ export class PagedList<T> {
     this.paging = new ListPaging(pageSize);
     this.settled = this.paging.settled;
     this.empty = computed(() => this.settled() && !this.items()?.length);
+    this.failed = computed(() => this.paging.failed() && !this.items()?.length);
   }
 
   /** Shows the first page, under `loading` when given (closed also after a failure). */

@@ -25,8 +25,11 @@ export class GoodsFeed<T extends AnyGoods> {
   private generation = 0;
   private readonly replacing = signal(0);
   private readonly replaced = signal(false);
+  private readonly replaceFailed = signal(false);
   /** A replacement has arrived without goods, and no other is on its way. */
   readonly empty = computed(() => this.replaced() && this.replacing() === 0 && this.items().length === 0);
+  /** No goods are on screen because the last replacement failed, and no other is on its way. */
+  readonly failed = computed(() => this.replaceFailed() && this.replacing() === 0 && this.items().length === 0);
 
   /** `initialCommission`: the ratio the cards show until one is read. */
   constructor(
@@ -45,7 +48,11 @@ export class GoodsFeed<T extends AnyGoods> {
       if (generation !== this.generation) return false;
       this.items.set(page);
       this.replaced.set(true);
+      this.replaceFailed.set(false);
       return true;
+    } catch (error) {
+      if (generation === this.generation) this.replaceFailed.set(true);
+      throw error;
     } finally {
       this.replacing.update((n) => n - 1);
     }

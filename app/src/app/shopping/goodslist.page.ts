@@ -19,7 +19,7 @@ import { FeedbackService } from '../core/feedback.service';
 import { AnyGoods, PlatformGoods } from '../shared/goods';
 import { SORT_COMMISSION, SORT_OVERALL, SORT_PRICE_DOWN, SORT_PRICE_UP, SORT_SALES, nextSortCode } from './sort-rule';
 import { goodsListTitle, scrolledPastTop } from './goods-feed';
-import { withControl } from '../shared/list-controls';
+import { RELOAD_BY_PULLING, withControl } from '../shared/list-controls';
 import { GoodsFeed, recordsOf } from './goods-feed-controller';
 import { GoodsVirtualList } from './goods-virtual-list.component';
 
@@ -55,6 +55,8 @@ export class GoodslistPage implements OnInit, ViewWillEnter {
   protected readonly goodslistTitle = computed(() => goodsListTitle(this.name(), this.Keyword()));
   protected readonly goodslist = this.feed.items;
   protected readonly empty = this.feed.empty;
+  protected readonly failed = this.feed.failed;
+  protected readonly reloadText = RELOAD_BY_PULLING;
   protected readonly goodsQuerysort_type = signal(SORT_OVERALL);
   protected readonly top = signal(false);
   protected readonly commission = this.feed.session.commission;

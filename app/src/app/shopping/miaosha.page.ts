@@ -39,7 +39,7 @@ import {
   sessionAfterRefresh,
   sessionsOf,
 } from './flash-sale';
-import { withControl } from '../shared/list-controls';
+import { RELOAD_BY_PULLING, withControl } from '../shared/list-controls';
 import { GoodsFeed } from './goods-feed-controller';
 import { FlashSaleStart } from './flash-sale-start';
 
@@ -79,6 +79,9 @@ export class MiaoshaPage implements OnInit, ViewWillEnter, OnDestroy {
   protected readonly sessionEmpty = computed(
     () => (this.slidecurrentIndex() ?? -1) >= 0 && this.flashDatas().length === 0,
   );
+  /** The sessions could not be loaded and none are on screen (a pull loads them again). */
+  protected readonly loadFailed = signal(false);
+  protected readonly reloadText = RELOAD_BY_PULLING;
   protected readonly commission = this.feed.session.commission;
   protected readonly isNormalAccount = this.feed.session.isNormalAccount;
   readonly wenan = this.feed.wenan;
@@ -120,7 +123,7 @@ export class MiaoshaPage implements OnInit, ViewWillEnter, OnDestroy {
 
   async doRefresh(event: RefresherCustomEvent): Promise<void> {
     await withControl(event, async () => {
-      const sessions = sessionsOf((await this.flashSale.getFlashSale()) as FlashSaleAnswer);
+      const sessions = sessionsOf((await this.failsVisibly(this.flashSale.getFlashSale())) as FlashSaleAnswer);
       this.flashSaleListDto.set(sessions);
       if (sessions.length > 0) {
         const index = sessionAfterRefresh(this.slidecurrentIndex(), sessions);
@@ -145,7 +148,7 @@ export class MiaoshaPage implements OnInit, ViewWillEnter, OnDestroy {
     let closed: Promise<void>;
     try {
       // Usually asked for already: ahead of the screen, or as its tab was tapped.
-      answer = (await this.flashSaleStart.take()) as FlashSaleAnswer;
+      answer = (await this.failsVisibly(this.flashSaleStart.take())) as FlashSaleAnswer;
     } finally {
       // The sessions are drawn as soon as they are here, while the indicator plays its closing animation; an
       // alert about them still comes once it has closed.
@@ -176,6 +179,18 @@ export class MiaoshaPage implements OnInit, ViewWillEnter, OnDestroy {
       clearTimeout(this.slideTimer);
       this.slideTimer = setTimeout(() => this.slideStripTo(running), INITIAL_SLIDE_DELAY_MS);
     });
+  }
+
+  /** `answer`, noting on the screen whether it failed while no sessions are shown. */
+  private async failsVisibly<T>(answer: Promise<T>): Promise<T> {
+    try {
+      const value = await answer;
+      this.loadFailed.set(false);
+      return value;
+    } catch (error) {
+      if (this.flashSaleListDto().length === 0) this.loadFailed.set(true);
+      throw error;
+    }
   }
 
   private slideStripTo(index: number, speed?: number): void {

@@ -12,7 +12,7 @@ import { arrowDown } from 'ionicons/icons';
 import { PostRewardClient } from '../api';
 import { FeedbackService } from '../core/feedback.service';
 import { AnyGoods, CuratedGoods } from '../shared/goods';
-import { withControl } from '../shared/list-controls';
+import { RELOAD_BY_PULLING, withControl } from '../shared/list-controls';
 import { GoodsFeed, recordsOf } from './goods-feed-controller';
 import { GoodsVirtualList } from './goods-virtual-list.component';
 import { BOUNTY_PAGE_SIZE, BountyStart, bountyPage } from './bounty-start';
@@ -30,6 +30,8 @@ export class RankingPage implements OnInit, ViewWillEnter {
 
   protected readonly postRewardList = this.feed.items;
   protected readonly empty = this.feed.empty;
+  protected readonly failed = this.feed.failed;
+  protected readonly reloadText = RELOAD_BY_PULLING;
   protected readonly commission = this.feed.session.commission;
   protected readonly isNormalAccount = this.feed.session.isNormalAccount;
   /** Load-more is on from creation and switched off for good by the first short page. */

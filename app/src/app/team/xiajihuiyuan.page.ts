@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { UserRelatedClient, UserRelatedDto } from '../api';
 import { FeedbackService } from '../core/feedback.service';
-import { PagedList } from '../shared/list-controls';
+import { PagedList, RELOAD_BY_PULLING } from '../shared/list-controls';
 import { EmptyState } from '../shared/empty-state.component';
 
 @Component({
@@ -51,6 +51,8 @@ export class XiajihuiyuanPage implements OnInit {
   private readonly list = new PagedList<UserRelatedDto>(this.maxResultCount, (skip) => this.fetchPage(skip));
   readonly downUserList = this.list.items;
   protected readonly empty = this.list.empty;
+  protected readonly failed = this.list.failed;
+  protected readonly reloadText = RELOAD_BY_PULLING;
 
   ngOnInit(): void {
     void this.list.first(this.feedback.showLoading(''));
