@@ -32,7 +32,8 @@ test('offline: one notice, a tap on a goods card shows one message and nothing l
   await expect(notice).toHaveText(['网络不可用，请检查网络设置']);
 
   let requests = 0;
-  page.on('request', () => requests++);
+  const urls: string[] = [];
+  page.on('request', (r) => (requests++, urls.push(r.url())));
   await card.locator('.goods-picture').click();
   const messages = page.locator('app-toast');
   await expect(messages).toHaveText(['HTTP error: 0, ']);
@@ -40,7 +41,7 @@ test('offline: one notice, a tap on a goods card shows one message and nothing l
   await expect(messages).toHaveCount(1);
   // A handler that showed its own failure again, fetching what shows it, sends hundreds a second.
   await page.waitForTimeout(5000);
-  expect(requests).toBeLessThan(30);
+  expect(requests, urls.join('\n')).toBeLessThan(30);
   await expect(page.locator('page-details')).toHaveCount(0);
 
   offline = false;
@@ -66,4 +67,24 @@ test('a list that could not be loaded says that pulling it down loads it again, 
   await pullToRefresh(page, 'page-ranking');
   await expect(board.locator('goods-card').first()).toBeVisible();
   await expect(board.locator('empty-state')).toHaveCount(0);
+});
+
+test('the category menu whose code could not be fetched opens on a later tap', async ({ page }) => {
+  const chunk = `/${screenChunk('HomeMenu')}`;
+  let unreachable = true;
+  await page.route(
+    (url) => url.pathname === chunk,
+    (route) => (unreachable ? route.abort('internetdisconnected') : route.continue()),
+  );
+  await openApp(page);
+  const home = visibleScreen(page, 'page-home');
+  await home.locator('.menu-button').click();
+  await expect(toast(page, 'HTTP error: 0,')).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+
+  unreachable = false;
+  await home.locator('.menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('.menu-category')).toHaveCount(12);
+  await expect(menu).toHaveClass(/show-menu/);
 });

@@ -86,7 +86,6 @@ describe('HomePage', () => {
         { provide: GoodsShareService, useValue: { run: shareRun } },
       ],
     });
-    // The screen's template has a deferred block (the category menu), whose code the test bed resolves first.
     await TestBed.compileComponents();
     fixture = TestBed.createComponent(HomePage);
     screen = fixture.componentInstance;

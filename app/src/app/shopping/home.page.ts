@@ -5,9 +5,9 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  ViewContainerRef,
   WritableSignal,
   computed,
-  effect,
   inject,
   signal,
   viewChild,
@@ -16,7 +16,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { MenuController } from '@ionic/angular/menu-controller';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -98,7 +97,7 @@ const FIRST_CARDS = 6;
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, StartIcon, IonContent, IonMenu, GoodsCard, DateFormatPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, StartIcon, IonContent, GoodsCard, DateFormatPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements ViewWillEnter {
@@ -113,14 +112,10 @@ export class HomePage implements ViewWillEnter {
   /** Ionic's menu controller, loaded with the category menu: nothing the start shows needs it. */
   private menus?: Promise<MenuController>;
   private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
-  /** The category menu, once its deferred code has arrived and it is in the page. */
-  private readonly menu = viewChild<ElementRef<HTMLElement>>('menu');
-  protected readonly menuWanted = signal(false);
-  private readonly menuInPage = new Promise<void>((resolve) => {
-    effect(() => {
-      if (this.menu()) resolve();
-    });
-  });
+  /** Where the category menu is put once its code has arrived. */
+  private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
+  /** The category menu in the page and ready; a failed download is tried again on the next use. */
+  private menuShown?: Promise<void>;
 
   protected readonly remoteServiceBaseUrl = remoteServiceBaseUrl;
   protected readonly menuId = HOME_MENU_ID;
@@ -238,7 +233,7 @@ export class HomePage implements ViewWillEnter {
       requestAnimationFrame(() =>
         setTimeout(() => {
           void registerSwiper();
-          this.menuWanted.set(true);
+          this.showMenu().catch(() => undefined);
           this.menuController().catch(() => undefined);
         }),
       );
@@ -265,10 +260,30 @@ export class HomePage implements ViewWillEnter {
   }
 
   protected async toggleMenu(): Promise<void> {
-    this.menuWanted.set(true);
-    const menus = this.menuController();
-    await this.menuInPage;
-    await (await menus).toggle(this.menuId);
+    const [menus] = await Promise.all([this.menuController(), this.showMenu()]);
+    await menus.toggle(this.menuId);
+  }
+
+  /**
+   * Puts the category menu into the page. Its own file rather than a deferred block, since a deferred block
+   * whose code failed to arrive stays failed for good, and the menu could then never open again.
+   */
+  private showMenu(): Promise<void> {
+    this.menuShown ??= import('./home-menu.component').then(
+      async ({ HomeMenu }) => {
+        const menu = this.menuHost().createComponent(HomeMenu);
+        menu.setInput('menuId', this.menuId);
+        menu.setInput('categories', this.pddCategory_id);
+        menu.instance.choose.subscribe((category) => void this.chooseFromMenu(category));
+        menu.changeDetectorRef.detectChanges();
+        await customElements.whenDefined('ion-menu');
+      },
+      (error: unknown) => {
+        this.menuShown = undefined;
+        throw error;
+      },
+    );
+    return this.menuShown;
   }
 
   /** The app's menu controller; a failed download is tried again on the next use. */
