@@ -16,10 +16,10 @@ export const FRESH_SECONDS = 60;
 export const OVERLAP_SECONDS = 300;
 /** The largest page the feed gives. */
 export const PAGE_SIZE = 100;
-/** Pages read of one window before it is split in two. */
+/** A window holding more pages than this is read as two halves, down to windows of a second. */
 export const MAX_PAGES = 100;
-/** A window is not split below this. */
-const MIN_WINDOW_SECONDS = 60;
+/** Pages read of a window that gives no count before it counts as broken off. */
+const PAGES_WITHOUT_COUNT = 1000;
 /** Orders stored per transaction, so a large window never holds the database for long. */
 const BATCH = 100;
 /** The longest wait between tries after failures. */
@@ -103,7 +103,7 @@ async function readWindow(deps: Deps, since: number, until: number): Promise<Win
     const body = (answer['order_list_get_response'] ?? {}) as { order_list?: unknown; total_count?: unknown };
     const list = Array.isArray(body.order_list) ? body.order_list : [];
     const total = whole(body.total_count);
-    if (page === 1 && total !== null && total > MAX_PAGES * PAGE_SIZE && until - since >= 2 * MIN_WINDOW_SECONDS) {
+    if (page === 1 && total !== null && total > MAX_PAGES * PAGE_SIZE && until - since >= 2) {
       const middle = since + Math.floor((until - since) / 2);
       const first = await readWindow(deps, since, middle);
       if ('refusal' in first) return first;
@@ -119,7 +119,9 @@ async function readWindow(deps: Deps, since: number, until: number): Promise<Win
         return { refusal: { code: null, message: `第 ${page} 页只有 ${list.length} 条订单，少于总数 ${total}` } };
       return { orders };
     }
-    if (page >= MAX_PAGES) return { refusal: { code: null, message: `一个时间段超过 ${MAX_PAGES} 页订单` } };
+    // A second that holds more is read to its end; without a count, a feed that never ends is broken off.
+    if (total === null && page >= PAGES_WITHOUT_COUNT)
+      return { refusal: { code: null, message: `一个时间段超过 ${PAGES_WITHOUT_COUNT} 页订单且没有总数` } };
   }
 }
 

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkLedger } from '../../src/services/ledger.js';
-import { intakeOf, PAGE_SIZE } from '../../src/services/order-intake.js';
+import { intakeOf, MAX_PAGES, PAGE_SIZE } from '../../src/services/order-intake.js';
 import { ADMIN_PASSWORD, api, call, login, paging, startApp, type TestApp } from '../support/app.js';
 import { startFakePlatform, type FakeOrder, type FakePlatform } from '../support/fake-platform.js';
 
@@ -234,6 +234,26 @@ describe('the order intake', () => {
     expect(lines.filter((l) => l.includes('answers again'))).toHaveLength(0);
     expect(await checkLedger(t.app.db)).toEqual([]);
   });
+
+  it('reads a window of more pages than it takes at once as halves, down to a second', async () => {
+    fake.orders = [];
+    const t = await platformApp({ orderSync: { seconds: 0, firstDays: 1 } });
+    const now = unix(start);
+    // More than the pages of one window, all changed in the same second, for a position nobody holds: halved down
+    // to a window of a second, which is then read to its last page.
+    const count = MAX_PAGES * PAGE_SIZE + 1;
+    fake.orders = Array.from({ length: count }, (_, i) => report(`G-${i}`, '7777_5', 0, now - 100));
+    fake.asked = [];
+    const run = await intakeOf(t.app.deps).run();
+    expect(run).toMatchObject({ windowsFailed: 0, ordersUnknown: count });
+    const spans = fake.asked.map((p) => Number(p.end_update_time) - Number(p.start_update_time));
+    expect(Math.min(...spans)).toBeLessThanOrEqual(1);
+    const kept = await t.app.db
+      .selectFrom('stray_orders')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(Number(kept.n)).toBe(count);
+  }, 60_000);
 
   it('keeps orders of a position nobody holds and credits them once a new promoter gets it', async () => {
     fake.orders = [];
