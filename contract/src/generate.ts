@@ -167,6 +167,8 @@ function resultTs(result: ResultDef): string {
       return result.record;
     case 'records':
       return `${result.record}[] | null`;
+    case 'text':
+      return 'string';
   }
 }
 
@@ -187,6 +189,8 @@ function resultReader(result: ResultDef): { reader: string; expr: string } {
         reader: 'readListAnswer',
         expr: `readListAnswer(answer, ${result.record})`,
       };
+    case 'text':
+      return { reader: 'readTextAnswer', expr: 'readTextAnswer(answer)' };
   }
 }
 

@@ -190,6 +190,8 @@ function resultSchema(result: ResultDef): Schema {
       return nullable(componentRef(result.record));
     case 'records':
       return { type: 'array', items: componentRef(result.record), nullable: true };
+    case 'text':
+      return { type: 'string' };
   }
 }
 
@@ -252,10 +254,16 @@ function operation(service: ServiceDef, op: OperationDef, access: OperationAcces
     operationId: `${service.name}_${op.name}`,
     parameters: op.query.map(parameter),
     responses: {
-      '200': {
-        description: 'Success',
-        content: { 'application/json': { schema: envelope(resultSchema(op.result), false) } },
-      },
+      '200':
+        op.result.kind === 'text'
+          ? {
+              description: 'The file, UTF-8, without the envelope',
+              content: { [op.result.mediaType]: { schema: resultSchema(op.result) } },
+            }
+          : {
+              description: 'Success',
+              content: { 'application/json': { schema: envelope(resultSchema(op.result), false) } },
+            },
       '400': errorResponse('Invalid input: `error.validationErrors` names each parameter or field and what is wrong'),
       '401': errorResponse('Not signed in, or the session ended'),
       '403': errorResponse('Signed in without the right'),

@@ -86,6 +86,9 @@ function resultTs(result: ResultDef): string {
       return `${result.record} | null`;
     case 'records':
       return `${result.record}[] | null`;
+    case 'text':
+      // Files are streamed: the handler answers a FileAnswer, which the router sends as it is.
+      return 'never';
   }
 }
 

@@ -87,7 +87,9 @@ export type ResultDef =
   | { kind: 'record'; record: string }
   | { kind: 'records'; record: string }
   /** Any JSON value, passed through unchanged. */
-  | { kind: 'plain' };
+  | { kind: 'plain' }
+  /** A file of this media type (a CSV export), sent as it is: no envelope around it. */
+  | { kind: 'text'; mediaType: string };
 
 export interface OperationDef {
   /** Operation name in upper camel case as it appears in the path, e.g. "GetListByPage". */

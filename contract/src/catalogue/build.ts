@@ -133,6 +133,8 @@ export const plainResult: ResultDef = { kind: 'plain' };
 export const recordResult = (record: string): ResultDef => ({ kind: 'record', record });
 export const listResult = (record: string): ResultDef => ({ kind: 'records', record });
 export const pagedResult = (item: string): ResultDef => ({ kind: 'record', record: pagedName(item) });
+/** A CSV file (UTF-8), sent without the envelope. */
+export const csvResult: ResultDef = { kind: 'text', mediaType: 'text/csv' };
 
 // ---- operations and services ----
 

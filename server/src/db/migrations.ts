@@ -809,6 +809,16 @@ export const MIGRATIONS: Migration[] = [
       `CREATE INDEX settlement_runs_started ON settlement_runs (started_at)`,
     ],
   },
+  {
+    id: 19,
+    name: 'the money lists in time order, for the staff exports',
+    statements: [
+      // An export reads a batch at a time from where the last one ended, by time and id: a seek on these each time.
+      `CREATE INDEX cash_logs_time ON cash_logs (creation_time, id)`,
+      `CREATE INDEX orders_created ON orders (order_create_time, id)`,
+      `CREATE INDEX settlements_time ON settlements (creation_time, id)`,
+    ],
+  },
 ];
 
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`;

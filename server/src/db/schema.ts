@@ -437,6 +437,7 @@ export interface IndexShape {
 }
 
 export const INDEXES: Record<string, IndexShape> = {
+  cash_logs_time: { table: 'cash_logs', columns: ['creation_time', 'id'], unique: false, partial: false },
   cash_logs_user: { table: 'cash_logs', columns: ['user_id', 'creation_time'], unique: false, partial: false },
   flash_goods_session: { table: 'flash_goods', columns: ['session_id', 'sort'], unique: false, partial: false },
   flash_sessions_day: { table: 'flash_sessions', columns: ['flash_day', 'starts_at'], unique: false, partial: false },
@@ -468,6 +469,7 @@ export const INDEXES: Record<string, IndexShape> = {
     unique: false,
     partial: false,
   },
+  orders_created: { table: 'orders', columns: ['order_create_time', 'id'], unique: false, partial: false },
   orders_settle: {
     table: 'orders',
     columns: ['settlement_status', 'order_status', 'order_create_time'],
@@ -495,6 +497,7 @@ export const INDEXES: Record<string, IndexShape> = {
   ratio_changes_root: { table: 'ratio_changes', columns: ['root_id', 'effective_at'], unique: false, partial: false },
   settlement_runs_scheduled: { table: 'settlement_runs', columns: ['period'], unique: true, partial: true },
   settlement_runs_started: { table: 'settlement_runs', columns: ['started_at'], unique: false, partial: false },
+  settlements_time: { table: 'settlements', columns: ['creation_time', 'id'], unique: false, partial: false },
   settlements_user: { table: 'settlements', columns: ['user_id', 'creation_time'], unique: false, partial: false },
   stray_orders_pid: { table: 'stray_orders', columns: ['pid'], unique: false, partial: false },
   staff_actions_target: { table: 'staff_actions', columns: ['target', 'creation_time'], unique: false, partial: false },

@@ -23,6 +23,7 @@ import type { AuthUser } from './auth.js';
 import { bearerToken, loadAuthUser } from './auth.js';
 import { isStaffRight, mayDo } from './staff-roles.js';
 import { PreparedAnswer, successEnvelope } from './envelope.js';
+import { FileAnswer } from './file-answer.js';
 import { forbidden, invalid, unauthorized, type ValidationErrorInfo } from './errors.js';
 import { isStaffAction, recordStaffAction } from './staff-actions.js';
 import type { Deps, OpSpec, QueryValues, ServiceSpec } from '../services/types.js';
@@ -213,7 +214,7 @@ function registerOne(app: FastifyInstance, deps: Deps, operation: OperationDef, 
         throw failure;
       }
       if (audited) await recordStaffAction(deps, user!, service, operation, query, body, undefined);
-      if (result instanceof PreparedAnswer) return result.send(request, reply);
+      if (result instanceof PreparedAnswer || result instanceof FileAnswer) return result.send(request, reply);
       reply.type('application/json; charset=utf-8');
       return successEnvelope(operation.result.kind === 'none' ? null : result);
     },

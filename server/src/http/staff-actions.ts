@@ -39,9 +39,12 @@ function targetOf(query: Record<string, unknown>, body: unknown): string {
   return '';
 }
 
-/** Whether calls of the operation are written to the trail: staff operations other than reads. */
+/**
+ * Whether calls of the operation are written to the trail: staff operations other than reads, and the exports
+ * (a file of the money lists leaves the system: who took which, with its filters, is kept).
+ */
 export function isStaffAction(operation: OperationDef, access: string): boolean {
-  return isStaffRight(access) && operation.http !== 'GET';
+  return isStaffRight(access) && (operation.http !== 'GET' || operation.result.kind === 'text');
 }
 
 export async function recordStaffAction(

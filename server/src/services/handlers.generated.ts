@@ -1164,6 +1164,9 @@ export type StaffHandlers = {
   UpdateRole: OpSpec<{ id: string; role: string }, undefined, StaffAccountDto | null>;
   UpdateActive: OpSpec<{ id: string; isActive: boolean }, undefined, StaffAccountDto | null>;
   ResetPassword: OpSpec<{ id: string }, undefined, StaffPasswordDto | null>;
+  ExportWithdrawals: OpSpec<{ State?: string; From?: string; To?: string; User?: string }, undefined, never>;
+  ExportOrders: OpSpec<{ State?: string; From?: string; To?: string; User?: string }, undefined, never>;
+  ExportSettlements: OpSpec<{ From?: string; To?: string; User?: string }, undefined, never>;
   Authorize: OpSpec<{ permissionName?: string }, undefined, null | undefined | void>;
 };
 

@@ -7,6 +7,7 @@ import { flashSaleService } from './flash-sale.js';
 import { applySuperpartnerService, userRelatedService } from './network.js';
 import { apiPddService, apiSinaService, imgService } from './shopping.js';
 import { ledgerOps, settlementRunOps } from './staff-money.js';
+import { exportOps } from './exports.js';
 import { staffService } from './staff.js';
 import type { CatalogueHandlers } from './handlers.generated.js';
 import type { ServiceSpec } from './types.js';
@@ -30,7 +31,7 @@ const handlers: CatalogueHandlers = {
   PostReward: postRewardService,
   Profile: profileService,
   SettlementInfo: { ...settlementService, ...settlementRunOps },
-  Staff: staffService,
+  Staff: { ...staffService, ...exportOps },
   SystemMessage: systemMessageService,
   TokenAuth: tokenAuthService,
   User: userService,

@@ -95,7 +95,7 @@ function notSelf(callerId: string, id: string, what: string): void {
   if (callerId === id) throw refuse('操作失败', `不能${what}自己的账号，请让另一位管理员操作。`);
 }
 
-export const staffService: StaffHandlers = {
+export const staffService: Omit<StaffHandlers, 'ExportWithdrawals' | 'ExportOrders' | 'ExportSettlements'> = {
   GetMyAccess: op('staff', ({ user }) => {
     const role = user.staffRole!;
     return { userName: user.userName, role, roleName: ROLE_NAMES[role], rights: [...ROLE_RIGHTS[role]] };

@@ -1,6 +1,7 @@
 // What an operation handler receives and how a service declares its operations.
 import type { FastifyRequest } from 'fastify';
 import type { PreparedAnswer } from '../http/envelope.js';
+import type { FileAnswer } from '../http/file-answer.js';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
@@ -49,8 +50,8 @@ export type Access = 'public' | 'user' | StaffRight;
 /** The user a handler sees: present unless anyone may call. */
 export type UserOf<A extends Access> = A extends 'public' ? AuthUser | null : AuthUser;
 
-/** A handler answers its result, or an answer prepared beforehand (sent as it is). */
-export type Answer<R> = R | PreparedAnswer | Promise<R | PreparedAnswer>;
+/** A handler answers its result, or an answer prepared beforehand or a file (sent as they are). */
+export type Answer<R> = R | PreparedAnswer | FileAnswer | Promise<R | PreparedAnswer | FileAnswer>;
 
 /**
  * One operation: its access rule and its handler, typed by the catalogue (handlers.generated.ts) with the
@@ -69,11 +70,11 @@ export function op<A extends Access, Q = QueryValues, B = unknown, R = unknown>(
   access: A,
   handle: (ctx: OpContext<UserOf<A>, Q, B>) => Answer<R>,
   extra: { rateLimited?: boolean } = {},
-): OpSpec<Q, B, Exclude<R, PreparedAnswer>> {
+): OpSpec<Q, B, Exclude<R, PreparedAnswer | FileAnswer>> {
   // The router resolves the user by the access rule before calling, so the handler's narrower user holds.
   return {
     access,
-    handle: handle as (ctx: OpContext<AuthUser | null, Q, B>) => Answer<Exclude<R, PreparedAnswer>>,
+    handle: handle as (ctx: OpContext<AuthUser | null, Q, B>) => Answer<Exclude<R, PreparedAnswer | FileAnswer>>,
     ...extra,
   };
 }

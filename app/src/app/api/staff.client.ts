@@ -4,7 +4,15 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
-import { buildUrl, jsonBody, jsonHeaders, readListAnswer, readNoAnswer, readRecordAnswer } from './runtime';
+import {
+  buildUrl,
+  jsonBody,
+  jsonHeaders,
+  readListAnswer,
+  readNoAnswer,
+  readRecordAnswer,
+  readTextAnswer,
+} from './runtime';
 import { CreateStaffAccountInput } from './records/create-staff-account-input';
 import { StaffAccessDto } from './records/staff-access-dto';
 import { StaffAccountDto } from './records/staff-account-dto';
@@ -68,6 +76,58 @@ export class StaffClient {
     return this.http
       .request(url_, { method: 'POST', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, StaffPasswordDto) as StaffPasswordDto);
+  }
+
+  /** GET /api/services/app/Staff/ExportWithdrawals */
+  exportWithdrawals(
+    state?: string | null | undefined,
+    from?: string | null | undefined,
+    to?: string | null | undefined,
+    user?: string | null | undefined,
+  ): Promise<string> {
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/Staff/ExportWithdrawals', [
+      ['State', 'state', state, false],
+      ['From', 'from', from, false],
+      ['To', 'to', to, false],
+      ['User', 'user', user, false],
+    ]);
+    return this.http
+      .request(url_, { method: 'GET', headers: jsonHeaders(true) })
+      .then((answer) => readTextAnswer(answer));
+  }
+
+  /** GET /api/services/app/Staff/ExportOrders */
+  exportOrders(
+    state?: string | null | undefined,
+    from?: string | null | undefined,
+    to?: string | null | undefined,
+    user?: string | null | undefined,
+  ): Promise<string> {
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/Staff/ExportOrders', [
+      ['State', 'state', state, false],
+      ['From', 'from', from, false],
+      ['To', 'to', to, false],
+      ['User', 'user', user, false],
+    ]);
+    return this.http
+      .request(url_, { method: 'GET', headers: jsonHeaders(true) })
+      .then((answer) => readTextAnswer(answer));
+  }
+
+  /** GET /api/services/app/Staff/ExportSettlements */
+  exportSettlements(
+    from?: string | null | undefined,
+    to?: string | null | undefined,
+    user?: string | null | undefined,
+  ): Promise<string> {
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/Staff/ExportSettlements', [
+      ['From', 'from', from, false],
+      ['To', 'to', to, false],
+      ['User', 'user', user, false],
+    ]);
+    return this.http
+      .request(url_, { method: 'GET', headers: jsonHeaders(true) })
+      .then((answer) => readTextAnswer(answer));
   }
 
   /** POST /api/services/app/Staff/Authorize */

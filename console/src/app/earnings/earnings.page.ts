@@ -19,6 +19,7 @@ import { failureText } from '../core/session-http';
 import { ServerTimePipe } from '../core/server-time';
 import { StaffSession } from '../core/staff-session';
 import { OrderIntakePanel } from './order-intake-panel';
+import { ExportButton, type ListFilters } from '../core/export-button';
 
 /** Order states as the phone app's orders screen names them. */
 export const ORDER_STATES: Readonly<Record<number, string>> = {
@@ -43,6 +44,7 @@ export const ORDER_STATES: Readonly<Record<number, string>> = {
     MatTabsModule,
     MatTableModule,
     OrderIntakePanel,
+    ExportButton,
   ],
   templateUrl: './earnings.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,6 +78,8 @@ export class EarningsPage implements OnInit {
   ];
 
   protected userText = '';
+  /** The filters of the lists shown, which their export is held to. */
+  protected readonly shownFilters = signal<ListFilters>({});
   protected filterText = '';
   /** The user the lists are narrowed to (the paging set's Id), or the empty id for everyone. */
   private userId = EMPTY_ID;
@@ -152,6 +156,7 @@ export class EarningsPage implements OnInit {
         return;
       }
     }
+    this.shownFilters.set(login ? { User: login } : {});
     await Promise.all([this.orderList.search(this.filterText), this.settlementList.search(this.filterText)]);
   }
 }

@@ -15,6 +15,7 @@ import {
   PagedResultDtoOfAuditLogDto,
   PagedResultDtoOfCashDto,
   PagedResultDtoOfCashLogDto,
+  StaffClient,
   UserClient,
   UserEditDto,
 } from '../api';
@@ -68,6 +69,7 @@ describe('WithdrawalsPage', () => {
         provideZonelessChangeDetection(),
         provideNoopAnimations(),
         { provide: CashLogClient, useValue: cashLog },
+        { provide: StaffClient, useValue: {} },
         {
           provide: CashClient,
           useValue: {

@@ -17,6 +17,7 @@ import { moneyOf } from '../core/format';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { failureText } from '../core/session-http';
 import { STATE_TEXT, withdrawalState } from './withdrawal-state';
+import { ExportButton, type ListFilters } from '../core/export-button';
 import { RequesterPanel, type Requester } from './requester-panel';
 import { ServerTime, ServerTimePipe } from '../core/server-time';
 
@@ -35,6 +36,7 @@ export const ALREADY_REVIEWED = '该提现申请已审核过';
     MatSortModule,
     MatTableModule,
     RequesterPanel,
+    ExportButton,
   ],
   templateUrl: './withdrawals.page.html',
   styleUrl: './withdrawals.page.scss',
@@ -58,6 +60,8 @@ export class WithdrawalsPage implements OnInit {
   protected readonly stateOf = withdrawalState;
   protected readonly stateText = STATE_TEXT;
   protected filterText = '';
+  /** The filters (State, From, To, User) the list is held to, which its export follows. */
+  protected readonly shownFilters = signal<ListFilters>({});
   /** Requests with a review on its way: their buttons are off, so a double click sends one review. */
   protected readonly reviewing = signal<ReadonlySet<string>>(new Set());
   /** Per request: what the last review attempt ended with, as the server said it. */

@@ -71,6 +71,11 @@ export function readPlainAnswer(answer: TransportAnswer): unknown {
   return byStatus(answer, (body) => (body === '' ? null : (JSON.parse(body) as unknown)));
 }
 
+/** A file sent as text (a CSV export): the body as received, '' for an empty one. */
+export function readTextAnswer(answer: TransportAnswer): string {
+  return byStatus(answer, (body) => body) ?? '';
+}
+
 /** The body is not looked at; the answer is null. */
 export function readNoAnswer(answer: TransportAnswer): null {
   return byStatus(answer, () => null);

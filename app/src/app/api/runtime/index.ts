@@ -18,4 +18,5 @@ export {
   readNoAnswer,
   readPlainAnswer,
   readRecordAnswer,
+  readTextAnswer,
 } from './answer';

@@ -1,0 +1,181 @@
+// Staff operations at scale: the CSV exports and the console's dashboard on a server with the demo data plus a
+// generated network (100,000 users and 100,000 orders by default) and 100,000 withdrawal requests. The server runs
+// in a process of its own (bench/server/host.ts); its resident memory is sampled from /proc every 5 ms while an
+// export streams, and the figure is the peak above the resident memory just before. Usage:
+//   npm run bench:staff [-- --users=100000 --orders=100000 --withdrawals=100000]
+import { fork, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { HostMessage, HostOptions } from './server/host';
+
+const arg = (name: string, fallback: number) => {
+  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
+  const n = found ? Number(found.split('=')[1]) : fallback;
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : fallback;
+};
+const USERS = arg('users', 100_000);
+const ORDERS = arg('orders', 100_000);
+const WITHDRAWALS = arg('withdrawals', 100_000);
+
+interface Host {
+  url: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+function startHost(options: HostOptions): Promise<Host> {
+  const child: ChildProcess = fork(resolve(__dirname, 'server/host.ts'), [JSON.stringify(options)], {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => {
+      child.kill();
+      fail(new Error('the server did not start within 5 minutes'));
+    }, 300_000);
+    child.once('exit', (code) => fail(new Error(`the server process ended with ${code}`)));
+    child.once('message', (m: HostMessage) => {
+      clearTimeout(timer);
+      if (m.type !== 'ready') {
+        child.kill();
+        fail(new Error(m.type === 'failed' ? m.message : 'unexpected first message'));
+        return;
+      }
+      child.removeAllListeners('exit');
+      for (const note of m.notes) console.log(`  ${note}`);
+      done({
+        url: m.url,
+        pid: child.pid!,
+        stop: () =>
+          new Promise<void>((stopped) => {
+            if (child.exitCode !== null || !child.connected) return stopped();
+            const kill = setTimeout(() => child.kill('SIGKILL'), 10_000);
+            child.once('exit', () => {
+              clearTimeout(kill);
+              stopped();
+            });
+            child.send({ type: 'stop' });
+          }),
+      });
+    });
+  });
+}
+
+/** Resident memory of a process in MB, from the kernel's own count. */
+function rssMB(pid: number): number {
+  const line = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return line ? Number(line[1]) / 1024 : NaN;
+}
+
+/** Withdrawal requests of the generated members, written straight into the database, spread over 90 days. */
+function seedWithdrawals(dbFile: string, count: number): void {
+  const db = new BetterSqlite3(dbFile);
+  try {
+    const users = db.prepare(`select id from users where role = 'user' limit 5000`).all() as { id: string }[];
+    const insert = db.prepare(`insert into cash_logs (id, user_id, amount_fen, is_cashing, is_verified, verify_time,
+      account_name, account_id, mobile, open_bank, name, memo, creation_time) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?)`);
+    const now = Date.now();
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const at = new Date(now - (i % 90) * 86_400_000 - i * 1000).toISOString();
+        const state = i % 10;
+        insert.run(
+          randomUUID(),
+          users[i % users.length].id,
+          100 + (i % 50_000),
+          state === 0 ? 1 : 0,
+          state === 0 ? null : state === 1 ? 0 : 1,
+          state === 0 ? null : at,
+          `收款人${i % 997}`,
+          `62220212345${String(i).padStart(8, '0')}`,
+          '13900000000',
+          '中国银行',
+          state === 1 ? '审核未通过，金额已退回账户余额' : '',
+          at,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function signIn(url: string): Promise<string> {
+  const answer = await fetch(`${url}/api/TokenAuth/Authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userNameOrEmailAddress: 'admin', password: 'bench-admin-password' }),
+  });
+  const body = (await answer.json()) as { result: { accessToken: string } };
+  return body.result.accessToken;
+}
+
+async function measureExport(host: Host, token: string, operation: string) {
+  await new Promise((r) => setTimeout(r, 500));
+  const before = rssMB(host.pid);
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssMB(host.pid))), 5);
+  const started = performance.now();
+  const answer = await fetch(`${host.url}/api/services/app/Staff/${operation}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  let bytes = 0;
+  let lines = 0;
+  for await (const chunk of answer.body as unknown as AsyncIterable<Uint8Array>) {
+    bytes += chunk.length;
+    for (const byte of chunk) if (byte === 10) lines++;
+  }
+  const seconds = (performance.now() - started) / 1000;
+  clearInterval(sampler);
+  peak = Math.max(peak, rssMB(host.pid));
+  return { operation, status: answer.status, rows: lines - 1, MB: bytes / 1048576, seconds, before, peak };
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pdd-bench-staff-'));
+  console.log(`staff operations: ${USERS} users, ${ORDERS} orders, ${WITHDRAWALS} withdrawal requests (SQLite)`);
+  // The first start migrates and seeds the demo and the network; the second runs on that database with the
+  // withdrawals added, as a server restarted on a full database.
+  const seed = { users: USERS, orders: ORDERS, bounties: 0 };
+  const first = await startHost({ kind: 'app', dataDir, appDist: join(dataDir, 'no-app'), seed, goods: 0 });
+  await first.stop();
+  seedWithdrawals(join(dataDir, 'app.db'), WITHDRAWALS);
+  const host = await startHost({
+    kind: 'app',
+    dataDir,
+    appDist: join(dataDir, 'no-app'),
+    seed: { users: 0, orders: 0, bounties: 0 },
+    goods: 0,
+  });
+  try {
+    const token = await signIn(host.url);
+    console.log('\nexports (whole lists, no filter):');
+    const rows = [];
+    for (const operation of ['ExportOrders', 'ExportWithdrawals', 'ExportWithdrawals', 'ExportSettlements'])
+      rows.push(await measureExport(host, token, operation));
+    console.table(
+      rows.map((r) => ({
+        export: r.operation,
+        status: r.status,
+        rows: r.rows,
+        'file MB': r.MB.toFixed(1),
+        seconds: r.seconds.toFixed(2),
+        'rows/s': Math.round(r.rows / r.seconds),
+        'RSS before MB': r.before.toFixed(1),
+        'RSS peak MB': r.peak.toFixed(1),
+        'RSS rise MB': (r.peak - r.before).toFixed(1),
+      })),
+    );
+  } finally {
+    await host.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
