@@ -4,6 +4,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { StaffClient } from '../api';
+import { formatInZone, ServerTime } from './server-time';
 import { failureText } from './session-http';
 
 export type ExportKind = 'withdrawals' | 'orders' | 'settlements';
@@ -20,10 +21,9 @@ export interface ListFilters {
 
 const NAMES: Record<ExportKind, string> = { withdrawals: '提现申请', orders: '订单', settlements: '结算记录' };
 
-/** The name the file is saved under: what it holds and when, e.g. 提现申请-20270104-1130.csv. */
-export function exportFileName(kind: ExportKind, at: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${NAMES[kind]}-${at.getFullYear()}${p(at.getMonth() + 1)}${p(at.getDate())}-${p(at.getHours())}${p(at.getMinutes())}.csv`;
+/** The name the file is saved under: what it holds and when (in the server's zone), e.g. 提现申请-20270104-1130.csv. */
+export function exportFileName(kind: ExportKind, zone: string, at: Date = new Date()): string {
+  return `${NAMES[kind]}-${formatInZone(at, zone).replace(/[-:]/g, '').replace(' ', '-')}.csv`;
 }
 
 @Component({
@@ -51,6 +51,7 @@ export function exportFileName(kind: ExportKind, at: Date = new Date()): string 
 })
 export class ExportButton {
   private readonly staff = inject(StaffClient);
+  private readonly clock = inject(ServerTime);
   readonly kind = input.required<ExportKind>();
   readonly filters = input<ListFilters>({});
   protected readonly busy = signal(false);
@@ -74,7 +75,7 @@ export class ExportButton {
       const url = URL.createObjectURL(file);
       const link = document.createElement('a');
       link.href = url;
-      link.download = exportFileName(kind);
+      link.download = exportFileName(kind, this.clock.zone());
       link.click();
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
     } catch (failure) {

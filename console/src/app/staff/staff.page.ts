@@ -1,6 +1,5 @@
 // Staff accounts: an administrator creates an account with a role (its password shown once), changes a role,
 // disables or enables an account, and gives a new password. The server writes every change to the trail.
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -13,6 +12,7 @@ import { MatSelectModule } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
 import { CreateStaffAccountInput, StaffAccountDto, StaffClient, StaffPasswordDto } from '../api';
 import { confirmAction } from '../core/confirm-dialog';
+import { ServerTimePipe } from '../core/server-time';
 import { failureText } from '../core/session-http';
 import { StaffSession } from '../core/staff-session';
 
@@ -27,7 +27,7 @@ const roleName = (role: string) => STAFF_ROLES.find((r) => r.role === role)?.nam
 @Component({
   selector: 'page-staff',
   imports: [
-    DatePipe,
+    ServerTimePipe,
     ReactiveFormsModule,
     MatButtonModule,
     MatCardModule,
