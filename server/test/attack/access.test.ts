@@ -132,7 +132,7 @@ describe('the access table', () => {
     const what = `${service}.${operation.name} (${access})`;
 
     const signedOut = await send(operation, undefined);
-    expectSoundAnswer(signedOut, `signed out ${what}`);
+    expectSoundAnswer(signedOut, `signed out ${what}`, operation);
     if (access === 'public') expect(signedOut.statusCode, what).not.toBe(401);
     else {
       expect(signedOut.statusCode, what).toBe(401);
@@ -140,7 +140,7 @@ describe('the access table', () => {
     }
 
     const asUser = await send(operation, user);
-    expectSoundAnswer(asUser, `user ${what}`);
+    expectSoundAnswer(asUser, `user ${what}`, operation);
     expect(asUser.statusCode, what).not.toBe(401);
     const staffOnly = STAFF_RIGHTS.includes(access);
     if (staffOnly) expect(asUser.statusCode, what).toBe(403);
@@ -149,7 +149,7 @@ describe('the access table', () => {
     if (!staffOnly) {
       const before = await rowsOf(other.id);
       const aimed = await send(operation, user, other.id);
-      expectSoundAnswer(aimed, `user aimed at another ${what}`);
+      expectSoundAnswer(aimed, `user aimed at another ${what}`, operation);
       expect(await rowsOf(other.id), `${what} changed another user's records`).toBe(before);
       if (aimed.statusCode === 200) {
         // The token decides whose records an answer holds: naming another user's id shows none of theirs,
@@ -162,7 +162,7 @@ describe('the access table', () => {
 
     // Staff aim at no one in particular, so staff operations (deleting, disabling) leave the callers above be.
     const asStaff = await send(operation, staff, EMPTY_GUID);
-    expectSoundAnswer(asStaff, `staff ${what}`);
+    expectSoundAnswer(asStaff, `staff ${what}`, operation);
     expect([401, 403], what).not.toContain(asStaff.statusCode);
 
     const name = `${service}.${operation.name}`;
@@ -177,7 +177,7 @@ describe('the access table', () => {
       ['operator', operator],
     ] as const) {
       const answer = await send(operation, token, EMPTY_GUID);
-      expectSoundAnswer(answer, `${role} ${what}`);
+      expectSoundAnswer(answer, `${role} ${what}`, operation);
       if (roleMay(role, name)) expect([401, 403], `${role} ${what}`).not.toContain(answer.statusCode);
       else expect(answer.statusCode, `${role} ${what}`).toBe(403);
     }

@@ -48,6 +48,7 @@ describe('fuzzing every operation', () => {
           expectSoundAnswer(
             answer,
             `${who} ${service.name}.${operation.name} ${JSON.stringify(request).slice(0, 300)}`,
+            operation,
           );
         }
       }

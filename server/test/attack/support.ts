@@ -115,7 +115,13 @@ export interface RawAnswer {
 const UNEXPECTED_MESSAGE = '服务器内部错误';
 
 /** Every answer of an operation: the envelope as JSON, a status the app knows, never an internal failure. */
-export function expectSoundAnswer(answer: RawAnswer, what: string): void {
+/** `operation`: the operation asked, whose declared file (a CSV export) is a sound answer too. */
+export function expectSoundAnswer(answer: RawAnswer, what: string, operation?: OperationDef): void {
+  if (answer.statusCode === 200 && operation?.result.kind === 'text') {
+    expect(String(answer.headers['content-type']), what).toContain(operation.result.mediaType);
+    expect(answer.body.startsWith('\uFEFF'), what).toBe(true);
+    return;
+  }
   expect(String(answer.headers['content-type']), what).toMatch(/^application\/json/);
   let json: { success?: unknown; __abp?: unknown; error?: { message?: unknown } | null };
   try {
