@@ -72,6 +72,16 @@ export class AnswerCheck {
     return validate;
   }
 
+  /**
+   * Whether the document describes this answer as a file of its content type (a CSV export): such an answer is
+   * streamed, and what the check holds it to is its status and type.
+   */
+  describesFile(method: string, url: string, status: number, contentType: string): boolean {
+    const content = this.byRoute.get(keyOf(method, url))?.[String(status)]?.['content'] as Record<string, unknown>;
+    const type = contentType.split(';')[0].trim().toLowerCase();
+    return !!content && type !== 'application/json' && type in content;
+  }
+
   /** Whether the document describes this route at all. */
   describes(method: string, url: string): boolean {
     return this.byRoute.has(keyOf(method, url));
@@ -122,7 +132,8 @@ function bodyText(payload: unknown, encoding: unknown): string | undefined {
 /**
  * Checks each answer of a described operation as it leaves, before compression. Each violation goes to
  * `onViolation`, or else to the error log and a line of VIOLATIONS_FILE in the data folder (which the journeys
- * read at the end of their run). An answer streamed rather than sent whole cannot be checked, and counts as one.
+ * read at the end of their run). An answer streamed rather than sent whole cannot be checked, and counts as one,
+ * unless the document describes it as a file of the type it has (the CSV exports).
  */
 export function registerAnswerCheck(
   app: FastifyInstance,
@@ -143,10 +154,13 @@ export function registerAnswerCheck(
     const body = bodyText(payload, reply.getHeader('content-encoding'));
     const operation = `${request.method} ${url}`;
     const status = reply.statusCode;
+    const contentType = String(reply.getHeader('content-type') ?? '');
     const problems =
-      body === undefined
-        ? ['the answer was streamed, which the check cannot read']
-        : check.problems(request.method, url, status, String(reply.getHeader('content-type') ?? ''), body);
+      body !== undefined
+        ? check.problems(request.method, url, status, contentType, body)
+        : check.describesFile(request.method, url, status, contentType)
+          ? []
+          : ['the answer was streamed, which the check cannot read'];
     if (problems.length) report({ operation, status, problems, body: (body ?? '').slice(0, 2000) });
     return payload;
   });
