@@ -5,7 +5,7 @@
 //
 // Run: npm run bench:attack [-- --seconds=5] [-- --root=/path/to/an/older/checkout] [-- --only=pictures,burst]
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -321,6 +321,40 @@ async function connectionHog(mode: 'keep-alive' | 'slowloris'): Promise<void> {
 
 /** The server's RSS idle (one picture drawn, so a worker is loaded), at its peak during 200 new share pictures
  * asked 20 at a time, and 60 s after the burst. */
+/** One user asks for 300 short links to distinct targets, as fast as answers come: how many are made, how many
+ * limited, and how much the database grew. */
+async function shortLinkFlood(): Promise<void> {
+  const host = await startHost();
+  try {
+    const token = await tokenOf(host.url, '13800000002');
+    const dbBytes = () => statSync(join(host.dataDir, 'app.db')).size + walBytes(host.dataDir);
+    const before = dbBytes();
+    const statuses = new Map<number, number>();
+    const started = performance.now();
+    for (let i = 0; i < 300; i++) {
+      const target = encodeURIComponent(`http://127.0.0.1:3000/reg?v=FLOOD${i}`);
+      const a = await call(host.url, 'GET', `${API}/ApiSina/GetShortUrl?longUrl=${target}`, undefined, token);
+      statuses.set(a.status, (statuses.get(a.status) ?? 0) + 1);
+    }
+    const seconds = (performance.now() - started) / 1000;
+    row(
+      'short links: 300 distinct targets by one user',
+      `${[...statuses].map(([status, n]) => `${n} × ${status}`).join(', ')} in ${seconds.toFixed(1)} s; ` +
+        `database grew ${((dbBytes() - before) / 1024).toFixed(0)} KiB`,
+    );
+  } finally {
+    await host.stop();
+  }
+}
+
+const walBytes = (dir: string) => {
+  try {
+    return statSync(join(dir, 'app.db-wal')).size;
+  } catch {
+    return 0;
+  }
+};
+
 async function pictureMemory(): Promise<void> {
   const host = await startHost({ pictures: { cacheMaxBytes: 4 * 1024 ** 3, newPerUserPerMinute: 1_000_000 } });
   try {
@@ -503,6 +537,7 @@ async function main(): Promise<void> {
     ['png', () => pictures('png')],
     ['jpeg', () => pictures('jpeg')],
     ['burst', signInBurst],
+    ['links', shortLinkFlood],
     ['memory', pictureMemory],
   ];
   const unknown = ONLY?.filter((name) => !scenarios.some(([n]) => n === name)) ?? [];

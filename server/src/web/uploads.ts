@@ -71,7 +71,7 @@ export async function storablePicture(data: Buffer): Promise<{ kind: keyof typeo
   if (size.width * size.height > MAX_PICTURE_PIXELS)
     throw refuse(
       '上传失败',
-      `图片为 ${size.width} × ${size.height} 像素，最大 ${MAX_SIDE} × ${MAX_SIDE} 像素，请缩小后再上传。`,
+      `图片为 ${size.width} × ${size.height} 像素，超过上限（${MAX_SIDE} × ${MAX_SIDE} 的像素数），请缩小后再上传。`,
     );
   try {
     return { kind, bytes: await redrawPicture({ kind: 'redraw', bytes: data, format: FORMATS[kind], ...size }) };
