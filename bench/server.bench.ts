@@ -8,14 +8,14 @@
 // the same seed (--postgres=0 skips that).
 //
 // Run: npm run bench:server [-- --seconds=5] [-- --users=100000] [-- --postgres=0]   (the app build, if present, adds static files)
-import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { postgresBinaries, startCluster, type Cluster } from '../server/test/support/postgres-cluster';
-import type { HostMessage, HostOptions } from './server/host';
+import type { HostOptions } from './server/host';
+import { signIn, startHost, type Host } from './server/hosts';
 
 interface Args {
   seconds: number;
@@ -137,63 +137,6 @@ function staticScenarios(): Scenario[] {
   ];
 }
 
-interface Host {
-  url: string;
-  notes: string[];
-  loop(): Promise<{ p99: number; max: number; rssMB: number }>;
-  reset(): void;
-  stop(): Promise<void>;
-}
-
-function startHost(options: HostOptions): Promise<Host> {
-  const child: ChildProcess = fork(resolve(__dirname, 'server/host.ts'), [JSON.stringify(options)], {
-    // --expose-gc: the host clears the seed's garbage before it says it is ready.
-    execArgv: ['--import', 'tsx', '--expose-gc'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const waiters: ((m: HostMessage) => void)[] = [];
-  child.on('message', (m: HostMessage) => waiters.shift()?.(m));
-  const next = () => new Promise<HostMessage>((done) => waiters.push(done));
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => {
-      child.kill();
-      fail(new Error('the server did not start within 5 minutes'));
-    }, 300_000);
-    child.once('exit', (code) => fail(new Error(`the server process ended with ${code}`)));
-    void next().then((first) => {
-      clearTimeout(timer);
-      if (first.type !== 'ready') {
-        child.kill();
-        fail(new Error(first.type === 'failed' ? first.message : 'unexpected first message'));
-        return;
-      }
-      child.removeAllListeners('exit');
-      done({
-        url: first.url,
-        notes: first.notes,
-        reset: () => child.send({ type: 'reset' }),
-        async loop() {
-          const answer = next();
-          child.send({ type: 'read' });
-          const m = await answer;
-          if (m.type !== 'loop') throw new Error('unexpected answer from the server process');
-          return m;
-        },
-        stop: () =>
-          new Promise<void>((stopped) => {
-            if (child.exitCode !== null || !child.connected) return stopped();
-            const kill = setTimeout(() => child.kill('SIGKILL'), 10_000);
-            child.once('exit', () => {
-              clearTimeout(kill);
-              stopped();
-            });
-            child.send({ type: 'stop' });
-          }),
-      });
-    });
-  });
-}
-
 interface Row {
   operation: string;
   connections: number;
@@ -208,17 +151,6 @@ interface Row {
 }
 
 const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
-
-async function signIn(url: string, userName: string): Promise<string> {
-  const res = await fetch(`${url}/api/TokenAuth/Authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userNameOrEmailAddress: userName, password: process.env['DEMO_PASSWORD'] ?? 'demo123456' }),
-  });
-  const body = (await res.json()) as { result?: { accessToken?: string } };
-  if (!body.result?.accessToken) throw new Error(`sign-in of ${userName} failed: HTTP ${res.status}`);
-  return body.result.accessToken;
-}
 
 class Runner {
   readonly rows: Row[] = [];
@@ -397,13 +329,20 @@ const GOODS_SEARCH = GOODS[1]!;
 /** The me tab's read with the app's token: the token check and the account read of every signed-in call. */
 const SIGNED_READ: Scenario = { ...NETWORK[2], name: 'own relation, signed read', connections: [200], paired: true };
 const ORDERS_PAGE = NETWORK.find((s) => s.name.startsWith('orders page'))!;
+const LEADERBOARD = NETWORK.find((s) => s.name === 'leaderboard')!;
 
 /**
  * Goods search and the orders page again with the same large seed on PostgreSQL (a throwaway cluster on
  * loopback, as the tests use), for the figures beside SQLite's. Skipped with a note when PostgreSQL's programs
  * are not installed.
  */
-async function onPostgres(runner: Runner, hosts: Host[], base: Omit<HostOptions, 'kind' | 'dataDir'>, scratch: string) {
+async function onPostgres(
+  runner: Runner,
+  hosts: Host[],
+  base: Omit<HostOptions, 'kind' | 'dataDir'>,
+  scratch: string,
+  bigUsers: number,
+) {
   const bin = postgresBinaries();
   if (!bin) {
     process.stdout.write('PostgreSQL figures skipped: no initdb found (apt-get install postgresql, or PG_BIN)\n');
@@ -433,7 +372,29 @@ async function onPostgres(runner: Runner, hosts: Host[], base: Omit<HostOptions,
     for (const s of [GOODS_SEARCH, ORDERS_PAGE])
       for (const c of s.connections) await runner.measure(app, `${s.name} (PostgreSQL)`, s, c, token);
     await runner.cold(app, { ...ORDERS_PAGE, name: `${ORDERS_PAGE.name} (PostgreSQL)` }, token);
+    await runner.cold(app, { ...LEADERBOARD, name: `${LEADERBOARD.name} (PostgreSQL)` }, token);
     await app.stop();
+    if (bigUsers) {
+      // The leaderboard's first call after a write on the larger network, as on SQLite above.
+      const admin = new pg.Client({ connectionString: cluster.adminUrl });
+      await admin.connect();
+      await admin.query('CREATE DATABASE bench_big');
+      await admin.end();
+      url.pathname = '/bench_big';
+      const big = await startHost({
+        ...base,
+        kind: 'app',
+        dataDir: join(scratch, 'postgres-big'),
+        databaseUrl: url.toString(),
+        seed: { users: bigUsers, orders: 100_000, bounties: 1_000 },
+      });
+      hosts.push(big);
+      big.notes.forEach((n) => process.stdout.write(`  ${n}\n`));
+      const bigToken = await signIn(big.url, '13800000001');
+      const label = ` (PostgreSQL, ${bigUsers / 1000}k users)`;
+      for (const s of [FLOOR, LEADERBOARD]) await runner.cold(big, { ...s, name: `${s.name}${label}` }, bigToken);
+      await big.stop();
+    }
   } finally {
     cluster?.stop();
   }
@@ -481,7 +442,7 @@ async function main(): Promise<void> {
     for (const s of [FLOOR, ...NETWORK]) await runner.cold(app, s, token);
     await app.stop();
 
-    if (args.postgres) await onPostgres(runner, hosts, base, scratch);
+    if (args.postgres) await onPostgres(runner, hosts, base, scratch, args.bigUsers);
 
     process.stdout.write('Server with 100,000 goods…\n');
     const goods = await startHost({ ...base, kind: 'app', dataDir: join(scratch, 'goods'), goods: 100_000 });

@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Config } from '../../server/src/config.js';
 import { seedLarge, seedLargePostgres, type LargeSeed } from './seed-large';
 
 export interface HostOptions {
@@ -17,6 +18,8 @@ export interface HostOptions {
   goods: number;
   /** A PostgreSQL database to run on instead of SQLite in dataDir. */
   databaseUrl?: string;
+  /** Settings of the server beside those the benchmark sets (only what JSON can carry). */
+  config?: Partial<Config>;
 }
 
 export type HostMessage =
@@ -55,6 +58,7 @@ async function server(options: HostOptions, notes: string[]): Promise<FastifyIns
     rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
     // Hundreds of connections from one load generator on loopback are the point here, not an attack.
     maxConnectionsPerAddress: 0,
+    ...options.config,
   });
   if (options.seed.users + options.seed.orders + options.seed.bounties > 0) {
     const hash = await app.db

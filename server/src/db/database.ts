@@ -143,8 +143,17 @@ export async function openPostgresDatabase(url: string, options: PostgresOptions
     types: pgTypes,
     connectionTimeoutMillis: 10_000,
   });
-  // An idle connection that the server drops must not take the process down; the pool opens a new one.
-  pool.on('error', onError);
+  // A connection the database drops (a restart, a failover) must not take the process down, whether it lay idle
+  // in the pool or was in use: node-postgres emits the error on the connection itself, and the pool only listens
+  // while it is idle. The query in flight fails on its own; the pool then drops the connection and opens another.
+  const told = new WeakSet<object>();
+  const tell = (client: object) => (error: Error) => {
+    if (told.has(client)) return;
+    told.add(client);
+    onError(error);
+  };
+  pool.on('connect', (client) => client.on('error', tell(client)));
+  pool.on('error', (error, client) => tell(client)(error));
   const snapshots = new SnapshotMarks({ connectionString: url, connectionTimeoutMillis: 10_000 }, onError);
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({
@@ -182,6 +191,8 @@ class SnapshotMarks {
   private waiting: { promise: Promise<string | null>; resolve: (mark: string | null) => void } | null = null;
   private running = false;
   private closed = false;
+  /** Told once when the marks stop coming, not again for every attempt until they come again. */
+  private failing = false;
 
   constructor(
     private readonly config: pg.ClientConfig,
@@ -214,6 +225,7 @@ class SnapshotMarks {
     try {
       client = await this.connected();
       const result = await client.query<{ mark: string }>('select pg_current_snapshot()::text as mark');
+      this.failing = false;
       return result.rows[0]!.mark;
     } catch (error) {
       // A broken connection told its error already when it broke.
@@ -252,7 +264,8 @@ class SnapshotMarks {
       this.client = null;
       client.end().catch(() => {});
     }
-    if (!this.closed) this.onError(error);
+    if (!this.closed && !this.failing) this.onError(error);
+    this.failing = true;
   }
 
   async close(): Promise<void> {

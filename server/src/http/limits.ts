@@ -127,34 +127,24 @@ export class DatabaseLimits implements LimitStore {
     // Rows locked in one order by every server, so two attempts sharing keys wait for each other, never deadlock.
     const sorted = [...new Set(keys)].sort();
     return this.db.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('sign_in_failures')
-        .values(sorted.map((key) => ({ key, failures: 0, last_turn: null })))
-        .onConflict((oc) => oc.column('key').doNothing())
-        .execute();
-      const rows = await trx
-        .selectFrom('sign_in_failures')
-        .selectAll()
-        .where('key', 'in', sorted)
-        .orderBy('key')
-        .forUpdate()
-        .execute();
+      // Each row made if missing and locked, in the order given, by one statement (a no-op update locks it).
+      const { rows } = await sql<{ key: string; failures: number; last_turn: number | null }>`
+        insert into sign_in_failures (key, failures, last_turn)
+          select key, 0, null from unnest(${sorted}::text[]) with ordinality as k(key, n) order by n
+        on conflict (key) do update set key = excluded.key
+        returning key, failures, last_turn`.execute(trx);
       const byKey = new Map(
         rows.map((row) => [
           row.key,
           { failures: Number(row.failures), lastTurn: row.last_turn === null ? -Infinity : Number(row.last_turn) },
         ]),
       );
-      const entries = keys.map((key) => byKey.get(key)!);
-      const answer = change(entries);
-      for (const key of sorted) {
-        const entry = byKey.get(key)!;
-        await trx
-          .updateTable('sign_in_failures')
-          .set({ failures: entry.failures, last_turn: Number.isFinite(entry.lastTurn) ? entry.lastTurn : null })
-          .where('key', '=', key)
-          .execute();
-      }
+      const answer = change(keys.map((key) => byKey.get(key)!));
+      const entries = sorted.map((key) => byKey.get(key)!);
+      await sql`update sign_in_failures as s set failures = v.failures, last_turn = v.last_turn
+        from unnest(${sorted}::text[], ${entries.map((e) => e.failures)}::bigint[],
+          ${entries.map((e) => (Number.isFinite(e.lastTurn) ? e.lastTurn : null))}::bigint[]) as v(key, failures, last_turn)
+        where s.key = v.key`.execute(trx);
       return answer;
     });
   }

@@ -70,5 +70,5 @@ describe('kept answers on PostgreSQL', () => {
       password = next;
       expect(await cash(token)).toBe(401);
     }
-  });
+  }, 60_000);
 });

@@ -19,7 +19,8 @@ export function postgresBinaries(): string | null {
   return versions.length ? join(root, versions[0]!, 'bin') : null;
 }
 
-function freePort(): Promise<number> {
+/** A loopback port nobody listens on right now, as the OS gave it. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -34,6 +35,10 @@ export interface Cluster {
   /** Address of the cluster's maintenance database, as its superuser "postgres". */
   adminUrl: string;
   stop(): void;
+  /** Stops the server as an operator's restart does (its clients are disconnected), keeping its files. */
+  pause(): void;
+  /** Starts it again after pause(), on the same port. */
+  resume(): void;
 }
 
 export async function startCluster(bin: string): Promise<Cluster> {
@@ -50,6 +55,18 @@ export async function startCluster(bin: string): Promise<Cluster> {
     chmodSync(folder, 0o700);
   }
   const port = await freePort();
+  // Loopback only, no socket file; durability as in production except for flushing the files to the disk,
+  // which a killed server process does not need (the kernel keeps what was written).
+  const options = [
+    `-p ${port}`,
+    '-c listen_addresses=127.0.0.1',
+    "-c unix_socket_directories=''",
+    '-c max_connections=400',
+    '-c fsync=off',
+    '-c full_page_writes=off',
+  ].join(' ');
+  const start = () =>
+    run('pg_ctl', ['start', '-D', data, '-w', '-t', '60', '-l', join(folder, 'server.log'), '-o', options]);
   const stop = () => {
     try {
       run('pg_ctl', ['stop', '-D', data, '-m', 'immediate', '-w']);
@@ -60,21 +77,16 @@ export async function startCluster(bin: string): Promise<Cluster> {
   };
   try {
     run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '--no-locale', '-E', 'UTF8', '--no-sync']);
-    // Loopback only, no socket file; durability as in production except for flushing the files to the disk,
-    // which a killed server process does not need (the kernel keeps what was written).
-    const options = [
-      `-p ${port}`,
-      '-c listen_addresses=127.0.0.1',
-      "-c unix_socket_directories=''",
-      '-c max_connections=400',
-      '-c fsync=off',
-      '-c full_page_writes=off',
-    ].join(' ');
-    run('pg_ctl', ['start', '-D', data, '-w', '-t', '60', '-l', join(folder, 'server.log'), '-o', options]);
+    start();
   } catch (error) {
     stop();
     const output = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
     throw new Error(`could not start a PostgreSQL cluster for the tests: ${(error as Error).message}\n${output}`);
   }
-  return { adminUrl: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+  return {
+    adminUrl: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    stop,
+    pause: () => run('pg_ctl', ['stop', '-D', data, '-m', 'fast', '-w']),
+    resume: start,
+  };
 }
