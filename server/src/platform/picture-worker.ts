@@ -77,10 +77,13 @@ async function productImage(bytes: Uint8Array | null): Promise<Image> {
 }
 
 /** Only the pixels go into the new file: text chunks, comments, metadata and anything after the picture stay
- * behind. The decoded size must be the declared one, which was checked before decoding. */
+ * behind. The decoded size must be the declared one, which was checked before decoding, or that turned a
+ * quarter: the decoder applies a photo's orientation tag, so the new file shows it upright without one. */
 async function redraw(task: Extract<PictureTask, { kind: 'redraw' }>): Promise<Buffer> {
   const img = await loadImage(Buffer.from(task.bytes.buffer, task.bytes.byteOffset, task.bytes.byteLength));
-  if (img.width !== task.width || img.height !== task.height) throw new Error('decoded size differs from header');
+  const declared = img.width === task.width && img.height === task.height;
+  const turned = img.width === task.height && img.height === task.width;
+  if (!declared && !turned) throw new Error('decoded size differs from header');
   const canvas = createCanvas(img.width, img.height);
   canvas.getContext('2d').drawImage(img, 0, 0);
   if (task.format === 'png') return canvas.encodeSync('png', { compressionLevel: 6 });

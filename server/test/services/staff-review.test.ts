@@ -326,6 +326,27 @@ describe('pictures staff upload', () => {
     expect((await t.app.inject({ method: 'GET', url: '/media/uploads/../../secret.png' })).statusCode).toBe(404);
   });
 
+  it('stores a photo with an orientation tag upright, without the tag', async () => {
+    // Exif with one entry: orientation 6, the camera held a quarter turn clockwise.
+    const tiff = Buffer.from([
+      0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0,
+    ]);
+    const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+    const jpeg = drawn('jpeg');
+    const photo = Buffer.concat([
+      jpeg.subarray(0, 2),
+      Buffer.from([0xff, 0xe1, 0, exif.length + 2]),
+      exif,
+      jpeg.subarray(2),
+    ]);
+    const answer = await upload(photo.toString('base64'));
+    expect(answer.status).toBe(200);
+    const served = await t.app.inject({ method: 'GET', url: answer.json.result.sharedURL });
+    expect(served.rawPayload.includes(Buffer.from('Exif'))).toBe(false);
+    const img = await loadImage(served.rawPayload);
+    expect([img.width, img.height]).toEqual([48, 64]);
+  });
+
   it.each([
     ['png', 'image/png', pngWith(1, 1, [chunk('tEXt', Buffer.from(`Comment\0${HTML}`, 'latin1'))])],
     ['png', 'image/png', drawn('png')],
