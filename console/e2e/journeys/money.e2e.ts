@@ -15,7 +15,13 @@ function expectedText(amount: number, unit: Unit): string {
 /** The answer of the first call of an operation the page makes from now on: its list of rows. */
 function rowsAnswered(page: Page, operation: string): Promise<Record<string, number>[]> {
   return page
-    .waitForResponse((r) => new URL(r.url()).pathname.toLowerCase() === `/api/services/app/${operation}`.toLowerCase())
+    .waitForResponse((r) => {
+      const url = new URL(r.url());
+      // Not the navigation's count of what waits (one row of the waiting ones).
+      return (
+        url.pathname.toLowerCase() === `/api/services/app/${operation}`.toLowerCase() && !url.searchParams.has('State')
+      );
+    })
     .then(async (r) => {
       const result = (await r.json()).result;
       return Array.isArray(result) ? result : result.items;

@@ -6,13 +6,13 @@ import { openScreen, signInToConsole } from '../support/console';
 test("a user's orders and settlements, and the version the phone app is told about", async ({ page }) => {
   await signInToConsole(page);
   await openScreen(page, '订单与结算');
-  await page.getByLabel('用户账号').fill('13800000099');
-  await page.getByRole('button', { name: '搜索' }).click();
-  await expect(page.getByRole('alert')).toHaveText('没有账号为 13800000099 的用户');
+  const userField = page.getByLabel('用户（账号、手机号或邀请码）').filter({ visible: true });
+  await userField.fill('13800000099');
+  await page.getByRole('button', { name: '筛选' }).filter({ visible: true }).click();
+  await expect(page.locator('table:visible')).toContainText('没有订单');
 
-  await page.getByLabel('用户账号').fill('13800000002');
-  await page.getByRole('button', { name: '搜索' }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await userField.fill('13800000002');
+  await page.getByRole('button', { name: '筛选' }).filter({ visible: true }).click();
   const orders = page.locator('tr.row');
   await expect(orders.first()).toBeVisible();
   await expect(orders.first()).toContainText(/已支付|已成团|确认收货|审核成功|审核失败/);

@@ -17,17 +17,19 @@ const chinaTime = (at: number | string) => shanghai.format(typeof at === 'number
 test.use({ timezoneId: 'America/Los_Angeles' });
 
 test('a browser in another zone shows every time in the server zone, as YYYY-MM-DD HH:mm', async ({ page }) => {
-  const withdrawals = page.waitForResponse((r) => r.url().includes('/CashLog/GetListByPage'));
+  const withdrawals = page
+    .waitForResponse((r) => r.url().includes('/CashLog/GetListByPage') && !new URL(r.url()).searchParams.has('State'))
+    .then((r) => r.json());
   await signInToConsole(page);
   await expect(page.locator('.zone')).toHaveText('时间均为 Asia/Shanghai（UTC+08:00）');
-  const logs = (await (await withdrawals).json()).result.items as { creationTime: string }[];
+  const logs = (await withdrawals).result.items as { creationTime: string }[];
   await expect(page.locator('td.mat-column-creationTime')).toHaveText(
     logs.slice(0, 20).map((l) => chinaTime(l.creationTime)),
   );
 
-  const orders = page.waitForResponse((r) => r.url().includes('/Order/GetListByPage'));
+  const orders = page.waitForResponse((r) => r.url().includes('/Order/GetListByPage')).then((r) => r.json());
   await openScreen(page, '订单与结算');
-  const items = (await (await orders).json()).result.items as { orderCreateTimeUnix: number }[];
+  const items = (await orders).result.items as { orderCreateTimeUnix: number }[];
   const shown = page.locator('table:visible td.mat-column-orderCreateTime');
   await expect(shown).toHaveText(items.slice(0, 20).map((o) => chinaTime(o.orderCreateTimeUnix)));
   for (const text of await shown.allTextContents()) expect(text.trim()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);

@@ -122,6 +122,20 @@ export function pagingSet(): QueryParamDef[] {
   ];
 }
 
+/**
+ * The filters of the staff lists and their exports: a state (each list names its own), a range of calendar days
+ * in the server's time zone (YYYY-MM-DD, both included) and a user by login, phone number or invitation code. On
+ * the older list operations they follow the paging set, so the clients' arguments before them keep their places.
+ */
+export function staffFilters(withState = true): QueryParamDef[] {
+  return [
+    ...(withState ? [long(opt('State', 'string'), 16)] : []),
+    long(opt('From', 'string'), 10),
+    long(opt('To', 'string'), 10),
+    long(opt('User', 'string'), 64),
+  ];
+}
+
 // ---- bodies and results ----
 
 export const noBody: BodyDef = { kind: 'none' };

@@ -10,28 +10,15 @@ import {
   listResult,
   long,
   nested,
-  opt,
   recordBody,
   record,
   recordResult,
   req,
   service,
+  staffFilters,
   text,
   valuesCopy,
 } from './build.js';
-import type { QueryParamDef } from '../types.js';
-
-/**
- * The filters of the staff lists, by the names the lists use: From and To are calendar days (YYYY-MM-DD) of the
- * server's time zone, both included; User is a login, a phone number or an invitation code; State as the list
- * names its states.
- */
-const listFilters = (withState: boolean): QueryParamDef[] => [
-  ...(withState ? [long(opt('State', 'string'), 16)] : []),
-  long(opt('From', 'string'), 10),
-  long(opt('To', 'string'), 10),
-  long(opt('User', 'string'), 64),
-];
 
 export const staffRecords: RecordDef[] = [
   // rights: what the role may do (staff, review, content, admin); the console offers only what they allow.
@@ -76,8 +63,8 @@ export const staffService: ServiceDef = service('Staff', appServicePath('Staff')
   { name: 'ResetPassword', http: 'POST', query: [req('id', 'string')], result: recordResult('StaffPasswordDto') },
   // CSV files that open in a spreadsheet (UTF-8 with BOM, amounts in yuan with two decimals), streamed. Withdrawals
   // for the payout batch: State pending, approved or rejected; orders: State the order status code (1 to 5).
-  { name: 'ExportWithdrawals', http: 'GET', query: listFilters(true), result: csvResult },
-  { name: 'ExportOrders', http: 'GET', query: listFilters(true), result: csvResult },
-  { name: 'ExportSettlements', http: 'GET', query: listFilters(false), result: csvResult },
+  { name: 'ExportWithdrawals', http: 'GET', query: staffFilters(), result: csvResult },
+  { name: 'ExportOrders', http: 'GET', query: staffFilters(), result: csvResult },
+  { name: 'ExportSettlements', http: 'GET', query: staffFilters(false), result: csvResult },
   authorizeOp(),
 ]);

@@ -1,6 +1,6 @@
 // Team-network and earnings services: relations and rebate ratios, partner applications, orders,
 // settlements, balances and withdrawals.
-import type { FieldDef, RecordDef, ServiceDef } from '../types.js';
+import type { FieldDef, QueryParamDef, RecordDef, ServiceDef } from '../types.js';
 import type { OpSpec } from './build.js';
 import {
   appServicePath,
@@ -30,6 +30,7 @@ import {
   recordResult,
   req,
   service,
+  staffFilters,
   text,
   value,
   wallClock,
@@ -117,7 +118,16 @@ export const teamRecords: RecordDef[] = [
     long(value('requestId'), ID_LIMIT),
     long(text('id'), ID_LIMIT),
   ),
-  record('SuperpartnerDto', text('mobile'), text('wx'), flag('isAudit'), ...entity()),
+  // userName and phoneNumber: the applicant's account, in staff lists.
+  record(
+    'SuperpartnerDto',
+    text('mobile'),
+    text('wx'),
+    flag('isAudit'),
+    text('userName'),
+    text('phoneNumber'),
+    ...entity(),
+  ),
   paged('SuperpartnerDto'),
   record(
     'OrderDto',
@@ -165,6 +175,9 @@ export const teamRecords: RecordDef[] = [
     date('verifyTime'),
     flag('isCashing'),
     ...payee(),
+    // The requester's account (the payee above is whoever they named), in staff lists.
+    text('userName'),
+    text('phoneNumber'),
     ...entity(),
   ),
   paged('CashLogDto'),
@@ -237,10 +250,10 @@ const byId = (name: string, http: 'GET' | 'PUT' | 'DELETE', dto?: string): OpSpe
   result: dto ? recordResult(dto) : plainResult,
 });
 
-const listByPage = (dto: string, filters = [opt('Name', 'string')]): OpSpec => ({
+const listByPage = (dto: string, filters = [opt('Name', 'string')], after: QueryParamDef[] = []): OpSpec => ({
   name: 'GetListByPage',
   http: 'GET',
-  query: [...filters, ...pagingSet()],
+  query: [...filters, ...pagingSet(), ...after],
   result: pagedResult(dto),
 });
 
@@ -321,13 +334,13 @@ export const applySuperpartnerService: ServiceDef = service('ApplySuperpartner',
   byId('UpdateActive', 'PUT', 'SuperpartnerDto'),
   byId('Delete', 'DELETE'),
   byId('Get', 'GET', 'SuperpartnerDto'),
-  listByPage('SuperpartnerDto'),
+  listByPage('SuperpartnerDto', undefined, staffFilters()),
   authorizeOp(),
 ]);
 
 export const orderService: ServiceDef = service('Order', appServicePath('Order'), [
   byId('Get', 'GET', 'OrderDto'),
-  listByPage('OrderDto'),
+  listByPage('OrderDto', undefined, staffFilters()),
   { name: 'UpdateOrderByUser', http: 'PUT' },
   // The operator's order intake for staff and monitoring, and a run of it started by staff.
   { name: 'GetIntakeStatus', http: 'GET', result: recordResult('OrderIntakeStatusDto') },
@@ -343,7 +356,7 @@ export const orderService: ServiceDef = service('Order', appServicePath('Order')
 
 export const settlementInfoService: ServiceDef = service('SettlementInfo', appServicePath('SettlementInfo'), [
   byId('Get', 'GET', 'SettlementInfoDto'),
-  listByPage('SettlementInfoDto'),
+  listByPage('SettlementInfoDto', undefined, staffFilters()),
   {
     name: 'GetListByPageAndUser',
     http: 'GET',
@@ -378,7 +391,7 @@ export const cashService: ServiceDef = service('Cash', appServicePath('Cash'), [
 
 export const cashLogService: ServiceDef = service('CashLog', appServicePath('CashLog'), [
   byId('Get', 'GET', 'CashLogDto'),
-  listByPage('CashLogDto'),
+  listByPage('CashLogDto', undefined, staffFilters()),
   {
     name: 'GetListByPageByUser',
     http: 'GET',

@@ -20,6 +20,7 @@ import {
   staffListUser,
   yuanToFen,
 } from './common.js';
+import { readStaffListFilter, type StaffListFilter } from './staff-filters.js';
 import { figuresOf } from './estimates.js';
 import { closeWithdrawal, holdWithdrawal } from './ledger.js';
 import { intakeOf, intakeStatus, type IntakeStatus } from './order-intake.js';
@@ -72,12 +73,24 @@ const orderSorts = {
   orderstatus: 'order_status',
 } as const;
 
-async function pagedOrders(deps: Deps, query: QueryValues, scope: { userId?: string; status?: number; text?: string }) {
+/** Order states as the State filter names them: the stored status codes. */
+const ORDER_STATES = ['1', '2', '3', '4', '5'] as const;
+
+async function pagedOrders(
+  deps: Deps,
+  query: QueryValues,
+  scope: { userId?: string; status?: number; text?: string; staff?: StaffListFilter },
+) {
   const page = paging(query);
   const sort = sorting(query, orderSorts, { column: 'order_create_time', direction: 'desc' });
   let base = deps.db.selectFrom('orders');
   if (scope.userId) base = base.where('user_id', '=', scope.userId);
   if (scope.status) base = base.where('order_status', '=', scope.status);
+  const staff = scope.staff ?? {};
+  if (staff.state) base = base.where('order_status', '=', Number(staff.state));
+  if (staff.from) base = base.where('order_create_time', '>=', staff.from);
+  if (staff.before) base = base.where('order_create_time', '<', staff.before);
+  if (staff.userIds) base = base.where('user_id', 'in', staff.userIds.length ? staff.userIds : ['']);
   if (scope.text) {
     const like = containsPattern(scope.text);
     base = base.where(
@@ -115,7 +128,13 @@ export const orderService: OrderHandlers = {
     return orderDto(row, deps);
   }),
   GetListByPage: op('staff', ({ deps, query }) =>
-    pagedOrders(deps, query, { userId: staffListUser(query), text: filterText(query, 'Name') ?? filterText(query) }),
+    readStaffListFilter(deps, query, ORDER_STATES).then((staff) =>
+      pagedOrders(deps, query, {
+        userId: staffListUser(query),
+        text: filterText(query, 'Name') ?? filterText(query),
+        staff,
+      }),
+    ),
   ),
   // The orders screen asks on every entry: the operator's one intake reads the feed if its last run is older
   // than a minute, and this answers once that run has ended. A platform refusal is the intake's to retry (staff
@@ -167,7 +186,14 @@ function settlementDto(row: Database['settlements']) {
   };
 }
 
-async function pagedSettlements(deps: Deps, query: QueryValues, scope: { userId?: string; text?: string }) {
+/** Settlement records by whose share they are: the promoter's own order, an upline's, the partner's. */
+const SETTLEMENT_STATES = ['promoter', 'upline', 'partner'] as const;
+
+async function pagedSettlements(
+  deps: Deps,
+  query: QueryValues,
+  scope: { userId?: string; text?: string; staff?: StaffListFilter },
+) {
   const page = paging(query);
   const sort = sorting(query, { creationtime: 'creation_time', promotionamount: 'promotion_amount_fen' } as const, {
     column: 'creation_time',
@@ -175,6 +201,11 @@ async function pagedSettlements(deps: Deps, query: QueryValues, scope: { userId?
   });
   let base = deps.db.selectFrom('settlements');
   if (scope.userId) base = base.where('user_id', '=', scope.userId);
+  const staff = scope.staff ?? {};
+  if (staff.state) base = base.where('role', '=', staff.state);
+  if (staff.from) base = base.where('creation_time', '>=', staff.from);
+  if (staff.before) base = base.where('creation_time', '<', staff.before);
+  if (staff.userIds) base = base.where('user_id', 'in', staff.userIds.length ? staff.userIds : ['']);
   if (scope.text) {
     const like = containsPattern(scope.text);
     base = base.where(
@@ -198,10 +229,11 @@ export const settlementService: Omit<SettlementInfoHandlers, 'GetRunList' | 'Sta
     if (!row) throw notFound('结算记录');
     return settlementDto(row);
   }),
-  GetListByPage: op('staff', ({ deps, query }) =>
+  GetListByPage: op('staff', async ({ deps, query }) =>
     pagedSettlements(deps, query, {
       userId: staffListUser(query),
       text: filterText(query, 'Name') ?? filterText(query),
+      staff: await readStaffListFilter(deps, query, SETTLEMENT_STATES),
     }),
   ),
   GetListByPageAndUser: op('user', ({ deps, user, query }) =>
@@ -394,7 +426,10 @@ export const cashService: Omit<CashHandlers, 'GetLedgerListByPage'> = {
 
 // ---- withdrawal records ----
 
-function cashLogDto(row: Database['cash_logs']) {
+/** A withdrawal with its requester's account where the list read it. */
+type CashLogRow = Database['cash_logs'] & { requester_name?: string | null; requester_phone?: string | null };
+
+function cashLogDto(row: CashLogRow) {
   return {
     userId: row.user_id,
     cashAmount: fenToYuan(row.amount_fen),
@@ -404,6 +439,8 @@ function cashLogDto(row: Database['cash_logs']) {
     accountId: row.account_id,
     mobile: row.mobile,
     openBank: row.open_bank,
+    userName: row.requester_name ?? '',
+    phoneNumber: row.requester_phone ?? '',
     name: row.name,
     memo: row.memo,
     isActive: true,
@@ -412,7 +449,14 @@ function cashLogDto(row: Database['cash_logs']) {
   };
 }
 
-async function pagedCashLogs(deps: Deps, query: QueryValues, scope: { userId?: string; text?: string }) {
+/** Withdrawal states as the State filter names them. */
+const WITHDRAWAL_STATES = ['pending', 'approved', 'rejected'] as const;
+
+async function pagedCashLogs(
+  deps: Deps,
+  query: QueryValues,
+  scope: { userId?: string; text?: string; staff?: StaffListFilter },
+) {
   const page = paging(query);
   const sort = sorting(
     query,
@@ -421,6 +465,13 @@ async function pagedCashLogs(deps: Deps, query: QueryValues, scope: { userId?: s
   );
   let base = deps.db.selectFrom('cash_logs as l').innerJoin('users as u', 'u.id', 'l.user_id');
   if (scope.userId) base = base.where('l.user_id', '=', scope.userId);
+  const staff = scope.staff ?? {};
+  if (staff.state === 'pending') base = base.where('l.is_cashing', '=', 1);
+  if (staff.state === 'approved') base = base.where('l.is_cashing', '=', 0).where('l.is_verified', '=', 1);
+  if (staff.state === 'rejected') base = base.where('l.is_cashing', '=', 0).where('l.is_verified', '=', 0);
+  if (staff.from) base = base.where('l.creation_time', '>=', staff.from);
+  if (staff.before) base = base.where('l.creation_time', '<', staff.before);
+  if (staff.userIds) base = base.where('l.user_id', 'in', staff.userIds.length ? staff.userIds : ['']);
   if (scope.text) {
     const like = containsPattern(scope.text);
     base = base.where(
@@ -430,6 +481,7 @@ async function pagedCashLogs(deps: Deps, query: QueryValues, scope: { userId?: s
   const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   const rows = await base
     .selectAll('l')
+    .select(['u.user_name as requester_name', 'u.phone_number as requester_phone'])
     .orderBy(sort.column, sort.direction)
     .orderBy('l.creation_time', 'desc')
     .orderBy('l.id')
@@ -444,12 +496,22 @@ export const REJECTED_MEMO = '审核未通过，金额已退回账户余额';
 
 export const cashLogService: CashLogHandlers = {
   Get: op('staff', async ({ deps, query }) => {
-    const row = await deps.db.selectFrom('cash_logs').selectAll().where('id', '=', idParam(query)).executeTakeFirst();
+    const row = await deps.db
+      .selectFrom('cash_logs as l')
+      .leftJoin('users as u', 'u.id', 'l.user_id')
+      .selectAll('l')
+      .select(['u.user_name as requester_name', 'u.phone_number as requester_phone'])
+      .where('l.id', '=', idParam(query))
+      .executeTakeFirst();
     if (!row) throw notFound('提现记录');
     return cashLogDto(row);
   }),
-  GetListByPage: op('staff', ({ deps, query }) =>
-    pagedCashLogs(deps, query, { userId: staffListUser(query), text: filterText(query, 'Name') ?? filterText(query) }),
+  GetListByPage: op('staff', async ({ deps, query }) =>
+    pagedCashLogs(deps, query, {
+      userId: staffListUser(query),
+      text: filterText(query, 'Name') ?? filterText(query),
+      staff: await readStaffListFilter(deps, query, WITHDRAWAL_STATES),
+    }),
   ),
   GetListByPageByUser: op('user', ({ deps, user, query }) =>
     pagedCashLogs(deps, query, { userId: user.id, text: filterText(query) }),

@@ -540,6 +540,8 @@ export interface SuperpartnerDto {
   mobile?: string | null;
   wx?: string | null;
   isAudit?: boolean | null;
+  userName?: string | null;
+  phoneNumber?: string | null;
   name?: string | null;
   memo?: string | null;
   isActive?: boolean | null;
@@ -644,6 +646,8 @@ export interface CashLogDto {
   accountId?: string | null;
   mobile?: string | null;
   openBank?: string | null;
+  userName?: string | null;
+  phoneNumber?: string | null;
   name?: string | null;
   memo?: string | null;
   isActive?: boolean | null;
@@ -846,6 +850,10 @@ export type ApplySuperpartnerHandlers = {
       SkipCount: number;
       RequestId?: string;
       Id: string;
+      State?: string;
+      From?: string;
+      To?: string;
+      User?: string;
     },
     undefined,
     PagedResultDtoOfSuperpartnerDto | null
@@ -941,6 +949,10 @@ export type CashLogHandlers = {
       SkipCount: number;
       RequestId?: string;
       Id: string;
+      State?: string;
+      From?: string;
+      To?: string;
+      User?: string;
     },
     undefined,
     PagedResultDtoOfCashLogDto | null
@@ -1064,6 +1076,10 @@ export type OrderHandlers = {
       SkipCount: number;
       RequestId?: string;
       Id: string;
+      State?: string;
+      From?: string;
+      To?: string;
+      User?: string;
     },
     undefined,
     PagedResultDtoOfOrderDto | null
@@ -1142,6 +1158,10 @@ export type SettlementInfoHandlers = {
       SkipCount: number;
       RequestId?: string;
       Id: string;
+      State?: string;
+      From?: string;
+      To?: string;
+      User?: string;
     },
     undefined,
     PagedResultDtoOfSettlementInfoDto | null

@@ -22,6 +22,7 @@ import {
   paging,
   sorting,
 } from './common.js';
+import { readStaffListFilter } from './staff-filters.js';
 import { monthEstimateSql, totalEarnedSql } from './estimates.js';
 import { recordRatioChange } from './ledger.js';
 import { topOfTree, type RankEntry } from './rankings.js';
@@ -551,11 +552,18 @@ export const userRelatedService: UserRelatedHandlers = {
 
 // ---- partner applications ----
 
-function applicationDto(row: Database['superpartner_applications'] & { user_name?: string }) {
+type ApplicationRow = Database['superpartner_applications'] & {
+  applicant_name?: string | null;
+  applicant_phone?: string | null;
+};
+
+function applicationDto(row: ApplicationRow) {
   return {
     mobile: row.mobile,
     wx: row.wx,
     isAudit: bool(row.is_audit),
+    userName: row.applicant_name ?? '',
+    phoneNumber: row.applicant_phone ?? '',
     name: row.user_id,
     memo: row.memo,
     isActive: bool(row.is_active),
@@ -564,8 +572,19 @@ function applicationDto(row: Database['superpartner_applications'] & { user_name
   };
 }
 
-async function application(deps: Deps, id: string) {
-  const row = await deps.db.selectFrom('superpartner_applications').selectAll().where('id', '=', id).executeTakeFirst();
+/** Application states as the State filter names them. */
+const APPLICATION_STATES = ['pending', 'approved', 'refused'] as const;
+/** What the console writes into the memo of a refused application (the table keeps no decision of its own). */
+const REFUSED_NOTE = '【审核未通过】';
+
+async function application(deps: Deps, id: string): Promise<ApplicationRow> {
+  const row = await deps.db
+    .selectFrom('superpartner_applications as a')
+    .leftJoin('users as u', 'u.id', 'a.user_id')
+    .selectAll('a')
+    .select(['u.user_name as applicant_name', 'u.phone_number as applicant_phone'])
+    .where('a.id', '=', id)
+    .executeTakeFirst();
   if (!row) throw notFound('合伙人申请');
   return row;
 }
@@ -639,7 +658,15 @@ export const applySuperpartnerService: ApplySuperpartnerHandlers = {
       direction: 'desc',
     });
     const text = filterText(query, 'Name') ?? filterText(query);
+    const staff = await readStaffListFilter(deps, query, APPLICATION_STATES);
     let base = deps.db.selectFrom('superpartner_applications as a').innerJoin('users as u', 'u.id', 'a.user_id');
+    const refused = sql<boolean>`a.memo ${likeIn(deps.db)} ${containsPattern(REFUSED_NOTE)} escape ${escapeLike}`;
+    if (staff.state === 'pending') base = base.where('a.is_audit', '=', 0);
+    if (staff.state === 'approved') base = base.where('a.is_audit', '=', 1).where(sql<boolean>`not ${refused}`);
+    if (staff.state === 'refused') base = base.where('a.is_audit', '=', 1).where(refused);
+    if (staff.from) base = base.where('a.creation_time', '>=', staff.from);
+    if (staff.before) base = base.where('a.creation_time', '<', staff.before);
+    if (staff.userIds) base = base.where('a.user_id', 'in', staff.userIds.length ? staff.userIds : ['']);
     if (text) {
       const like = containsPattern(text);
       base = base.where(
@@ -649,7 +676,10 @@ export const applySuperpartnerService: ApplySuperpartnerHandlers = {
     const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     const rows = await base
       .selectAll('a')
+      .select(['u.user_name as applicant_name', 'u.phone_number as applicant_phone'])
       .orderBy(sort.column, sort.direction)
+      .orderBy('a.creation_time', 'desc')
+      .orderBy('a.id')
       .limit(page.take)
       .offset(page.skip)
       .execute();

@@ -32,6 +32,10 @@ export class OrderClient {
     skipCount: number | null | undefined,
     requestId: string | number | boolean | null | undefined,
     id: string | number | boolean | null | undefined,
+    state?: string | null | undefined,
+    from?: string | null | undefined,
+    to?: string | null | undefined,
+    user?: string | null | undefined,
   ): Promise<PagedResultDtoOfOrderDto> {
     const url_ = buildUrl(this.baseUrl, '/api/services/app/Order/GetListByPage', [
       ['Name', 'name', name, false],
@@ -41,6 +45,10 @@ export class OrderClient {
       ['SkipCount', 'skipCount', skipCount, true],
       ['RequestId', 'requestId', requestId, false],
       ['Id', 'id', id, true],
+      ['State', 'state', state, false],
+      ['From', 'from', from, false],
+      ['To', 'to', to, false],
+      ['User', 'user', user, false],
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })

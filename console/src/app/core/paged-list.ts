@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import type { PageEvent } from '@angular/material/paginator';
 import type { Sort } from '@angular/material/sort';
+import { NO_FILTERS, type ListFilters } from './list-filters';
 import { failureText } from './session-http';
 
 /** The empty GUID, sent as `Id` where a list operation takes an id the server does not need. */
@@ -12,6 +13,8 @@ export interface PageQuery {
   /** "field asc|desc" as the server's lists read it, or '' for the list's own order. */
   sorting: string;
   filter: string;
+  /** State, days and user of the work lists. */
+  filters: ListFilters;
 }
 
 export interface Page<T> {
@@ -33,6 +36,9 @@ export class PagedList<T> {
   readonly failure = signal<string | null>(null);
   private sorting: string;
   private filter = '';
+  private filters: ListFilters = NO_FILTERS;
+  /** The filter bar's values the list is held to (an export of the list follows them). */
+  readonly applied = signal<ListFilters>(NO_FILTERS);
   private asked = 0;
 
   constructor(
@@ -52,6 +58,7 @@ export class PagedList<T> {
         take: this.pageSize(),
         sorting: this.sorting,
         filter: this.filter,
+        filters: this.filters,
       });
       if (ticket !== this.asked) return;
       this.rows.set(page.items ?? []);
@@ -66,6 +73,15 @@ export class PagedList<T> {
 
   search(filter: string): Promise<void> {
     this.filter = filter.trim();
+    this.pageIndex.set(0);
+    return this.load();
+  }
+
+  /** Narrows the list by the filter bar's values (its free text replacing the search text). */
+  apply(filters: ListFilters): Promise<void> {
+    this.filters = filters;
+    this.applied.set(filters);
+    this.filter = filters.text.trim();
     this.pageIndex.set(0);
     return this.load();
   }

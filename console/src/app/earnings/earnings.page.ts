@@ -1,25 +1,32 @@
 // Orders and settlements as the server holds them: all, or one user's (found by login), with states and the
 // earnings credited.
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInputModule } from '@angular/material/input';
+import { MatSortModule } from '@angular/material/sort';
 import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTabsModule } from '@angular/material/tabs';
 import { MatTableModule } from '@angular/material/table';
-import { OrderClient, OrderDto, SettlementInfoClient, SettlementInfoDto, SettlementRunDto, UserClient } from '../api';
+import { OrderClient, OrderDto, SettlementInfoClient, SettlementInfoDto, SettlementRunDto } from '../api';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatDialog } from '@angular/material/dialog';
 import { confirmAction } from '../core/confirm-dialog';
 import { moneyOf } from '../core/format';
+import { exportFiltersOf, filterArgs, ListFiltersBar } from '../core/list-filters';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { failureText } from '../core/session-http';
 import { ServerTimePipe } from '../core/server-time';
 import { StaffSession } from '../core/staff-session';
 import { OrderIntakePanel } from './order-intake-panel';
-import { ExportButton, type ListFilters } from '../core/export-button';
+import { ExportButton } from '../core/export-button';
+
+/** Whose share a settlement record is, as the State filter of settlements names it. */
+export const SETTLEMENT_SHARES: Readonly<Record<string, string>> = {
+  promoter: '本人推广',
+  upline: '下级推广',
+  partner: '团队推广',
+};
 
 /** Order states as the phone app's orders screen names them. */
 export const ORDER_STATES: Readonly<Record<number, string>> = {
@@ -37,14 +44,14 @@ export const ORDER_STATES: Readonly<Record<number, string>> = {
     FormsModule,
     MatButtonModule,
     MatCheckboxModule,
-    MatFormFieldModule,
-    MatInputModule,
     MatPaginatorModule,
     MatProgressBarModule,
     MatTabsModule,
+    MatSortModule,
     MatTableModule,
     OrderIntakePanel,
     ExportButton,
+    ListFiltersBar,
   ],
   templateUrl: './earnings.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,7 +59,6 @@ export const ORDER_STATES: Readonly<Record<number, string>> = {
 export class EarningsPage implements OnInit {
   private readonly orders = inject(OrderClient);
   private readonly settlements = inject(SettlementInfoClient);
-  private readonly users = inject(UserClient);
   protected readonly session = inject(StaffSession);
   protected readonly orderMoney = moneyOf(OrderDto);
   protected readonly settlementMoney = moneyOf(SettlementInfoDto);
@@ -77,18 +83,16 @@ export class EarningsPage implements OnInit {
     'desc',
   ];
 
-  protected userText = '';
-  /** The filters of the lists shown, which their export is held to. */
-  protected readonly shownFilters = signal<ListFilters>({});
-  protected filterText = '';
-  /** The user the lists are narrowed to (the paging set's Id), or the empty id for everyone. */
-  private userId = EMPTY_ID;
-  protected readonly refusal = signal<string | null>(null);
+  protected readonly orderStates = Object.entries(ORDER_STATES).map(([value, label]) => ({ value, label }));
+  protected readonly settlementStates = Object.entries(SETTLEMENT_SHARES).map(([value, label]) => ({ value, label }));
+  /** The filters each list is held to, which its export follows. */
+  protected readonly ordersExport = computed(() => exportFiltersOf(this.orderList.applied()));
+  protected readonly settlementsExport = computed(() => exportFiltersOf(this.settlementList.applied()));
   protected readonly orderList = new PagedList<OrderDto>((q) =>
-    this.orders.getListByPage(null, q.filter, null, q.take, q.skip, null, this.userId),
+    this.orders.getListByPage(null, q.filter, q.sorting, q.take, q.skip, null, EMPTY_ID, ...filterArgs(q.filters)),
   );
   protected readonly settlementList = new PagedList<SettlementInfoDto>((q) =>
-    this.settlements.getListByPage(null, q.filter, null, q.take, q.skip, null, this.userId),
+    this.settlements.getListByPage(null, q.filter, q.sorting, q.take, q.skip, null, EMPTY_ID, ...filterArgs(q.filters)),
   );
 
   private readonly dialog = inject(MatDialog);
@@ -136,27 +140,5 @@ export class EarningsPage implements OnInit {
     } finally {
       this.running.set(false);
     }
-  }
-
-  protected async search(): Promise<void> {
-    this.refusal.set(null);
-    const login = this.userText.trim();
-    this.userId = EMPTY_ID;
-    if (login) {
-      try {
-        const found = await this.users.getUsers(login, null, null, null, 20, 0);
-        const user = (found.items ?? []).find((u) => u.userName === login || u.phoneNumber === login);
-        if (!user) {
-          this.refusal.set(`没有账号为 ${login} 的用户`);
-          return;
-        }
-        this.userId = String(user.id);
-      } catch (failure) {
-        this.refusal.set(failureText(failure));
-        return;
-      }
-    }
-    this.shownFilters.set(login ? { User: login } : {});
-    await Promise.all([this.orderList.search(this.filterText), this.settlementList.search(this.filterText)]);
   }
 }

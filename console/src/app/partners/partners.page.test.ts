@@ -4,13 +4,12 @@ import { MatDialog } from '@angular/material/dialog';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { of } from 'rxjs';
 import { CANCELLED, type Confirmation } from '../core/confirm-dialog';
+import { WaitingCounts } from '../core/waiting-counts';
 import {
   ApplySuperpartnerClient,
-  GetUserForEditOutput,
   PagedResultDtoOfSuperpartnerDto,
   SuperpartnerDto,
   UserClient,
-  UserEditDto,
   UserRelatedClient,
 } from '../api';
 import { PartnersPage } from './partners.page';
@@ -20,7 +19,15 @@ describe('PartnersPage', () => {
   let applications: { getListByPage: ReturnType<typeof vi.fn>; update: ReturnType<typeof vi.fn> };
   let upgradeToRoot: ReturnType<typeof vi.fn>;
   let dialogAnswer: Confirmation;
-  const waiting = new SuperpartnerDto({ id: 'a1', name: 'user-1', memo: '想带团队', wx: 'wx1', isAudit: false });
+  const waiting = new SuperpartnerDto({
+    id: 'a1',
+    name: 'user-1',
+    userName: '15000000001',
+    phoneNumber: '15000000001',
+    memo: '想带团队',
+    wx: 'wx1',
+    isAudit: false,
+  });
 
   const el = () => fixture.nativeElement as HTMLElement;
   const row = () => el().querySelector('tr.row') as HTMLElement;
@@ -45,14 +52,8 @@ describe('PartnersPage', () => {
         provideNoopAnimations(),
         { provide: ApplySuperpartnerClient, useValue: applications },
         { provide: UserRelatedClient, useValue: { upgradeToRoot } },
-        {
-          provide: UserClient,
-          useValue: {
-            getUserForEdit: vi.fn(
-              async () => new GetUserForEditOutput({ user: new UserEditDto({ userName: '15000000001' }) }),
-            ),
-          },
-        },
+        { provide: UserClient, useValue: {} },
+        { provide: WaitingCounts, useValue: { refresh: vi.fn(async () => undefined) } },
         { provide: MatDialog, useValue: { open: vi.fn(() => ({ afterClosed: () => of(dialogAnswer) })) } },
       ],
     });
@@ -65,7 +66,19 @@ describe('PartnersPage', () => {
   });
 
   it('lists waiting applications first with the applicant login', () => {
-    expect(applications.getListByPage).toHaveBeenCalledWith(null, '', 'isAudit asc', 20, 0, null, expect.any(String));
+    expect(applications.getListByPage).toHaveBeenCalledWith(
+      null,
+      '',
+      'isAudit asc',
+      20,
+      0,
+      null,
+      expect.any(String),
+      null,
+      null,
+      null,
+      null,
+    );
     expect(row().textContent).toContain('15000000001');
     expect(row().textContent).toContain('待审核');
   });

@@ -1,19 +1,18 @@
 // Partner applications: waiting ones first; approving makes the applicant a first-layer partner heading a
 // network of their own, refusing records the reason with the application.
-import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal, untracked } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInputModule } from '@angular/material/input';
 import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
-import { ApplySuperpartnerClient, SuperpartnerDto, SuperpartnerInput, UserClient, UserRelatedClient } from '../api';
+import { ApplySuperpartnerClient, SuperpartnerDto, SuperpartnerInput, UserRelatedClient } from '../api';
 import { confirmAction } from '../core/confirm-dialog';
+import { filterArgs, ListFiltersBar } from '../core/list-filters';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
+import { WaitingCounts } from '../core/waiting-counts';
 import { failureText } from '../core/session-http';
 import { PARTNER_STATE_TEXT, decidedMemo, partnerState } from './partner-state';
 import { ServerTimePipe } from '../core/server-time';
@@ -25,14 +24,12 @@ const ALREADY_PARTNER = '已是第一层合伙人';
   selector: 'page-partners',
   imports: [
     ServerTimePipe,
-    FormsModule,
     MatButtonModule,
-    MatFormFieldModule,
-    MatInputModule,
     MatPaginatorModule,
     MatProgressBarModule,
     MatSortModule,
     MatTableModule,
+    ListFiltersBar,
   ],
   templateUrl: './partners.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,52 +37,38 @@ const ALREADY_PARTNER = '已是第一层合伙人';
 export class PartnersPage implements OnInit {
   private readonly applications = inject(ApplySuperpartnerClient);
   private readonly relations = inject(UserRelatedClient);
-  private readonly users = inject(UserClient);
+  private readonly counts = inject(WaitingCounts);
   private readonly dialog = inject(MatDialog);
   private readonly snackBar = inject(MatSnackBar);
 
   protected readonly columns = ['creationTime', 'applicant', 'mobile', 'wx', 'memo', 'state', 'actions'];
   protected readonly list = new PagedList<SuperpartnerDto>(
-    (q) => this.applications.getListByPage(null, q.filter, q.sorting, q.take, q.skip, null, EMPTY_ID),
+    (q) =>
+      this.applications.getListByPage(
+        null,
+        q.filter,
+        q.sorting,
+        q.take,
+        q.skip,
+        null,
+        EMPTY_ID,
+        ...filterArgs(q.filters),
+      ),
     'isAudit asc',
   );
   protected readonly stateOf = partnerState;
   protected readonly stateText = PARTNER_STATE_TEXT;
-  protected filterText = '';
+  protected readonly states = Object.entries(PARTNER_STATE_TEXT).map(([value, label]) => ({ value, label }));
   protected readonly busy = signal<ReadonlySet<string>>(new Set());
   protected readonly outcome = signal<Record<string, string>>({});
-  /** Login names of the applicants, by user id. */
-  protected readonly names = signal<Record<string, string>>({});
-
-  constructor() {
-    effect(() => {
-      const rows = this.list.rows();
-      untracked(() => void this.loadNames(rows));
-    });
-  }
-
   ngOnInit(): void {
     void this.list.load();
-  }
-
-  protected search(): void {
-    void this.list.search(this.filterText);
-  }
-
-  private async loadNames(rows: SuperpartnerDto[]): Promise<void> {
-    const missing = [...new Set(rows.map((a) => a.name ?? ''))].filter((id) => id && !this.names()[id]);
-    const found = await Promise.all(
-      missing.map(
-        async (id) => [id, (await this.users.getUserForEdit(id).catch(() => null))?.user?.userName ?? ''] as const,
-      ),
-    );
-    this.names.update((n) => ({ ...n, ...Object.fromEntries(found) }));
   }
 
   protected async approve(application: SuperpartnerDto): Promise<void> {
     const answer = await confirmAction(this.dialog, {
       title: '通过合伙人申请',
-      message: `${this.names()[application.name ?? ''] ?? ''} 将成为第一层合伙人，其下级网络随之移到其名下，并可设置返利比例。确认通过？`,
+      message: `${application.userName ?? ''} 将成为第一层合伙人，其下级网络随之移到其名下，并可设置返利比例。确认通过？`,
       confirm: '通过',
     });
     if (answer.confirmed) await this.decide(application, true, '');
@@ -124,5 +107,6 @@ export class PartnersPage implements OnInit {
     } finally {
       this.busy.update((s) => new Set([...s].filter((x) => x !== id)));
     }
+    await this.counts.refresh();
   }
 }

@@ -1,6 +1,6 @@
 // The frame around every screen: the toolbar with the staff member, their role and sign-out, and the screens
 // their role may open.
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { MatButtonModule } from '@angular/material/button';
 import { MatListModule } from '@angular/material/list';
@@ -9,6 +9,7 @@ import { MatToolbarModule } from '@angular/material/toolbar';
 import { StaffClient } from '../api';
 import { ServerTime, offsetLabel } from '../core/server-time';
 import { accessFrom, StaffSession } from '../core/staff-session';
+import { COUNT_REFRESH_MS, WaitingCounts } from '../core/waiting-counts';
 import { SCREENS } from './screens';
 
 @Component({
@@ -33,9 +34,14 @@ export class ConsoleFrame implements OnInit {
   protected readonly screens = computed(() => SCREENS.filter((s) => this.session.may(s.right)));
   protected readonly clock = inject(ServerTime);
   protected readonly offsetLabel = offsetLabel;
+  protected readonly counts = inject(WaitingCounts);
+  private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     void this.refreshAccess();
+    void this.counts.refresh();
+    const timer = setInterval(() => void this.counts.refresh(), COUNT_REFRESH_MS);
+    this.destroyRef.onDestroy(() => clearInterval(timer));
   }
 
   /** An administrator may have changed the role since sign-in: the navigation follows the role the server holds now. */

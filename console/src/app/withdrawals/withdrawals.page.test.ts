@@ -4,6 +4,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { of } from 'rxjs';
 import { CANCELLED, type Confirmation } from '../core/confirm-dialog';
+import { WaitingCounts } from '../core/waiting-counts';
 import {
   AuditLogClient,
   AuditLogDto,
@@ -105,6 +106,7 @@ describe('WithdrawalsPage', () => {
             ),
           },
         },
+        { provide: WaitingCounts, useValue: { refresh: vi.fn(async () => undefined) } },
         { provide: MatDialog, useValue: { open: vi.fn(() => ({ afterClosed: () => of(dialogAnswer) })) } },
       ],
     });
@@ -114,7 +116,19 @@ describe('WithdrawalsPage', () => {
   });
 
   it('asks for waiting requests first and offers review buttons only on them', () => {
-    expect(cashLog.getListByPage).toHaveBeenCalledWith(null, '', 'isCashing desc', 20, 0, null, expect.any(String));
+    expect(cashLog.getListByPage).toHaveBeenCalledWith(
+      null,
+      '',
+      'isCashing desc',
+      20,
+      0,
+      null,
+      expect.any(String),
+      null,
+      null,
+      null,
+      null,
+    );
     const [first, second] = rows();
     expect(first.textContent).toContain('待审核');
     expect(first.textContent).toContain('¥25.50');

@@ -1,11 +1,8 @@
 // Withdrawal review: the requests, waiting ones first, with approve and reject; the requester's balance and
 // recent records beside the table.
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInputModule } from '@angular/material/input';
 import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -14,10 +11,12 @@ import { MatTableModule } from '@angular/material/table';
 import { AuditLogClient, CashClient, CashLogClient, CashLogDto, UserClient } from '../api';
 import { confirmAction } from '../core/confirm-dialog';
 import { moneyOf } from '../core/format';
+import { exportFiltersOf, filterArgs, ListFiltersBar } from '../core/list-filters';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
+import { WaitingCounts } from '../core/waiting-counts';
 import { failureText } from '../core/session-http';
 import { STATE_TEXT, withdrawalState } from './withdrawal-state';
-import { ExportButton, type ListFilters } from '../core/export-button';
+import { ExportButton } from '../core/export-button';
 import { RequesterPanel, type Requester } from './requester-panel';
 import { ServerTime, ServerTimePipe } from '../core/server-time';
 
@@ -27,16 +26,14 @@ export const ALREADY_REVIEWED = '该提现申请已审核过';
   selector: 'page-withdrawals',
   imports: [
     ServerTimePipe,
-    FormsModule,
     MatButtonModule,
-    MatFormFieldModule,
-    MatInputModule,
     MatPaginatorModule,
     MatProgressBarModule,
     MatSortModule,
     MatTableModule,
     RequesterPanel,
     ExportButton,
+    ListFiltersBar,
   ],
   templateUrl: './withdrawals.page.html',
   styleUrl: './withdrawals.page.scss',
@@ -50,18 +47,20 @@ export class WithdrawalsPage implements OnInit {
   private readonly dialog = inject(MatDialog);
   private readonly snackBar = inject(MatSnackBar);
   private readonly clock = inject(ServerTime);
+  private readonly counts = inject(WaitingCounts);
 
-  protected readonly columns = ['creationTime', 'accountName', 'accountId', 'mobile', 'cashAmount', 'state', 'actions'];
+  protected readonly columns = ['creationTime', 'requester', 'payee', 'cashAmount', 'state', 'actions'];
+  protected readonly states = Object.entries(STATE_TEXT).map(([value, label]) => ({ value, label }));
   protected readonly list = new PagedList<CashLogDto>(
-    (q) => this.cashLogs.getListByPage(null, q.filter, q.sorting, q.take, q.skip, null, EMPTY_ID),
+    (q) =>
+      this.cashLogs.getListByPage(null, q.filter, q.sorting, q.take, q.skip, null, EMPTY_ID, ...filterArgs(q.filters)),
     'isCashing desc',
   );
   protected readonly withdrawalMoney = moneyOf(CashLogDto);
   protected readonly stateOf = withdrawalState;
   protected readonly stateText = STATE_TEXT;
-  protected filterText = '';
   /** The filters (State, From, To, User) the list is held to, which its export follows. */
-  protected readonly shownFilters = signal<ListFilters>({});
+  protected readonly shownFilters = computed(() => exportFiltersOf(this.list.applied()));
   /** Requests with a review on its way: their buttons are off, so a double click sends one review. */
   protected readonly reviewing = signal<ReadonlySet<string>>(new Set());
   /** Per request: what the last review attempt ended with, as the server said it. */
@@ -71,10 +70,6 @@ export class WithdrawalsPage implements OnInit {
 
   ngOnInit(): void {
     void this.list.load();
-  }
-
-  protected search(): void {
-    void this.list.search(this.filterText);
   }
 
   protected async select(log: CashLogDto): Promise<void> {
@@ -119,7 +114,7 @@ export class WithdrawalsPage implements OnInit {
     } finally {
       this.reviewing.update((s) => new Set([...s].filter((x) => x !== id)));
     }
-    await this.refreshRow(log);
+    await Promise.all([this.refreshRow(log), this.counts.refresh()]);
   }
 
   /** Who carried out the review that counted, from the staff action trail. */

@@ -13,6 +13,8 @@ export class CashLogDto extends WireRecord {
     { name: 'accountId', kind: 'plain' },
     { name: 'mobile', kind: 'plain' },
     { name: 'openBank', kind: 'plain' },
+    { name: 'userName', kind: 'plain' },
+    { name: 'phoneNumber', kind: 'plain' },
     { name: 'name', kind: 'plain' },
     { name: 'memo', kind: 'plain' },
     { name: 'isActive', kind: 'plain' },
@@ -30,6 +32,8 @@ export class CashLogDto extends WireRecord {
   declare accountId?: string;
   declare mobile?: string;
   declare openBank?: string;
+  declare userName?: string;
+  declare phoneNumber?: string;
   declare name?: string;
   declare memo?: string;
   declare isActive?: boolean;

@@ -8,6 +8,8 @@ export class SuperpartnerDto extends WireRecord {
     { name: 'mobile', kind: 'plain' },
     { name: 'wx', kind: 'plain' },
     { name: 'isAudit', kind: 'plain' },
+    { name: 'userName', kind: 'plain' },
+    { name: 'phoneNumber', kind: 'plain' },
     { name: 'name', kind: 'plain' },
     { name: 'memo', kind: 'plain' },
     { name: 'isActive', kind: 'plain' },
@@ -18,6 +20,8 @@ export class SuperpartnerDto extends WireRecord {
   declare mobile?: string;
   declare wx?: string;
   declare isAudit?: boolean;
+  declare userName?: string;
+  declare phoneNumber?: string;
   declare name?: string;
   declare memo?: string;
   declare isActive?: boolean;
