@@ -61,8 +61,10 @@ test('withdrawals: requester in the row, filters and sorting by the server, wait
   // State and user, read by the server.
   const filtered = answered(page, '/api/services/app/CashLog/GetListByPage', (u) => u.searchParams.has('State'));
   await pickState(page, '待审核');
-  expect((await filtered).url.searchParams.get('State')).toBe('pending');
-  await expect(page.locator('tr.row')).toHaveCount(Math.min(waiting, 20));
+  const onlyWaiting = await filtered;
+  expect(onlyWaiting.url.searchParams.get('State')).toBe('pending');
+  // Other journeys ask for withdrawals meanwhile: the rows are those of this answer.
+  await expect(page.locator('tr.row')).toHaveCount(Math.min(onlyWaiting.result.totalCount, 20));
   for (const state of await page.locator('td.mat-column-state > span').allTextContents()) expect(state).toBe('待审核');
 
   await pickState(page, '全部');
