@@ -1,5 +1,5 @@
 import { expect, Locator, Page, test } from '@playwright/test';
-import { openScreen, signInToConsole } from '../support/console';
+import { answersOf, openScreen, signInToConsole } from '../support/console';
 
 // Every money column of every table against the figures the API sent for the same rows. The units here are
 // what the server means by each field, written down for the test on its own: the platform's fen on orders
@@ -12,20 +12,13 @@ function expectedText(amount: number, unit: Unit): string {
   return `${fen < 0 ? '-' : ''}¥${(Math.abs(fen) / 100).toFixed(2)}`;
 }
 
-/** The answer of the first call of an operation the page makes from now on: its list of rows. */
-function rowsAnswered(page: Page, operation: string): Promise<Record<string, number>[]> {
-  return page
-    .waitForResponse((r) => {
-      const url = new URL(r.url());
-      // Not the navigation's count of what waits (one row of the waiting ones).
-      return (
-        url.pathname.toLowerCase() === `/api/services/app/${operation}`.toLowerCase() && !url.searchParams.has('State')
-      );
-    })
-    .then(async (r) => {
-      const result = (await r.json()).result;
-      return Array.isArray(result) ? result : result.items;
-    });
+/** The rows of the next answer of an operation, other than the navigation's count of what waits. */
+async function rowsAnswered(page: Page, operation: string): Promise<() => Promise<Record<string, number>[]>> {
+  const answers = await answersOf(page, operation);
+  return async () => {
+    const { result } = await answers.next((u) => !u.searchParams.has('State'), 0);
+    return Array.isArray(result) ? result : result.items;
+  };
 }
 
 /** Compares the money cells of `table`, row by row, with the rows of the answer. */
@@ -48,41 +41,41 @@ async function compareColumns(
 }
 
 test('every money column shows what the API sent, in yuan', async ({ page }) => {
-  const withdrawals = rowsAnswered(page, 'CashLog/GetListByPage');
+  const withdrawals = await rowsAnswered(page, 'CashLog/GetListByPage');
   await signInToConsole(page);
-  await compareColumns(page.locator('table'), await withdrawals, { cashAmount: ['cashAmount', 'yuan'] });
+  await compareColumns(page.locator('table'), await withdrawals(), { cashAmount: ['cashAmount', 'yuan'] });
 
-  const members = rowsAnswered(page, 'UserRelated/GetListByPage');
+  const members = await rowsAnswered(page, 'UserRelated/GetListByPage');
   await openScreen(page, '用户与网络');
-  await compareColumns(page.locator('table'), await members, { totalMoney: ['totalMoney', 'yuan'] });
+  await compareColumns(page.locator('table'), await members(), { totalMoney: ['totalMoney', 'yuan'] });
 
-  const orders = rowsAnswered(page, 'Order/GetListByPage');
-  const settlements = rowsAnswered(page, 'SettlementInfo/GetListByPage');
-  const runs = rowsAnswered(page, 'SettlementInfo/GetRunList');
+  const orders = await rowsAnswered(page, 'Order/GetListByPage');
+  const settlements = await rowsAnswered(page, 'SettlementInfo/GetListByPage');
+  const runs = await rowsAnswered(page, 'SettlementInfo/GetRunList');
   await openScreen(page, '订单与结算');
-  await compareColumns(page.locator('table:visible'), await orders, {
+  await compareColumns(page.locator('table:visible'), await orders(), {
     orderAmount: ['orderAmount', 'fen'],
     promotionAmount: ['promotionAmount', 'fen'],
   });
   // The commission on an order is a part of it.
-  for (const order of await orders) expect(order['promotionAmount']).toBeLessThanOrEqual(order['orderAmount']);
+  for (const order of await orders()) expect(order['promotionAmount']).toBeLessThanOrEqual(order['orderAmount']);
   await page.getByRole('tab', { name: /结算记录/ }).click();
-  await compareColumns(page.locator('table:visible'), await settlements, {
+  await compareColumns(page.locator('table:visible'), await settlements(), {
     orderTotalAmount: ['orderTotalAmount', 'fen'],
     promotionAmount: ['promotionAmount', 'yuan'],
   });
   await page.getByRole('tab', { name: '结算批次' }).click();
-  await compareColumns(page.locator('table:visible'), await runs, { totalAmount: ['totalAmount', 'yuan'] });
+  await compareColumns(page.locator('table:visible'), await runs(), { totalAmount: ['totalAmount', 'yuan'] });
 
-  const goods = rowsAnswered(page, 'FlashSaleConfig/GetGoodsListByPage');
+  const goods = await rowsAnswered(page, 'FlashSaleConfig/GetGoodsListByPage');
   await openScreen(page, '限时抢购');
-  await compareColumns(page.locator('table'), await goods, {
+  await compareColumns(page.locator('table'), await goods(), {
     price: ['price', 'fen'],
     finalPrice: ['finalPrice', 'fen'],
   });
 
   await openScreen(page, '内容管理');
-  const bounty = rowsAnswered(page, 'PostReward/GetListByPage');
+  const bounty = await rowsAnswered(page, 'PostReward/GetListByPage');
   await page.getByRole('tab', { name: '悬赏商品' }).click();
-  await compareColumns(page.locator('table:visible'), await bounty, { reward: ['rewardOfTime', 'yuan'] });
+  await compareColumns(page.locator('table:visible'), await bounty(), { reward: ['rewardOfTime', 'yuan'] });
 });

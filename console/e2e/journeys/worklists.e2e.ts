@@ -1,5 +1,5 @@
 import { expect, Locator, Page, test } from '@playwright/test';
-import { openScreen, signInToConsole } from '../support/console';
+import { answersOf, openScreen, signInToConsole } from '../support/console';
 
 // The work lists at the smallest desktop width the console is made for: who asked in every row, filters and
 // sorting done by the server, what waits counted on the navigation, and nothing cut off.
@@ -17,6 +17,9 @@ async function expectNoClipping(page: Page, box: Locator): Promise<void> {
   }
 }
 
+/** Not the navigation's count of what waits (one row of the waiting ones). */
+const listRead = (u: URL) => u.searchParams.get('MaxResultCount') !== '1';
+
 /** Picks a state in the filter bar's select (the only one on the page, or in the tab shown). */
 async function pickState(page: Page, label: string): Promise<void> {
   await expect(page.getByRole('listbox')).toHaveCount(0);
@@ -25,25 +28,14 @@ async function pickState(page: Page, label: string): Promise<void> {
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
-/** The next answer of an operation the page asks for, read at once (Chromium may drop a body not read soon). */
-function answered(page: Page, path: string, match: (url: URL) => boolean = () => true) {
-  return page
-    .waitForResponse((r) => {
-      const url = new URL(r.url());
-      return url.pathname.toLowerCase() === path.toLowerCase() && match(url);
-    })
-    .then(async (r) => ({ url: new URL(r.url()), result: (await r.json()).result }));
-}
-
 test('withdrawals: requester in the row, filters and sorting by the server, waiting count, no clipping', async ({
   page,
 }) => {
-  const counted = answered(
-    page,
-    '/api/services/app/CashLog/GetListByPage',
+  const cashLogs = await answersOf(page, 'CashLog/GetListByPage');
+  const counted = cashLogs.next(
     (u) => u.searchParams.get('State') === 'pending' && u.searchParams.get('MaxResultCount') === '1',
   );
-  const listed = answered(page, '/api/services/app/CashLog/GetListByPage', (u) => !u.searchParams.has('State'));
+  const listed = cashLogs.next((u) => listRead(u) && !u.searchParams.has('State'));
   await signInToConsole(page);
   const waiting = (await counted).result.totalCount;
   expect(waiting).toBeGreaterThan(0);
@@ -59,7 +51,7 @@ test('withdrawals: requester in the row, filters and sorting by the server, wait
   await expectNoClipping(page, page.locator('.table-box').first());
 
   // State and user, read by the server.
-  const filtered = answered(page, '/api/services/app/CashLog/GetListByPage', (u) => u.searchParams.has('State'));
+  const filtered = cashLogs.next((u) => listRead(u) && u.searchParams.has('State'));
   await pickState(page, '待审核');
   const onlyWaiting = await filtered;
   expect(onlyWaiting.url.searchParams.get('State')).toBe('pending');
@@ -69,11 +61,7 @@ test('withdrawals: requester in the row, filters and sorting by the server, wait
 
   await pickState(page, '全部');
   await page.getByLabel('用户（账号、手机号或邀请码）').fill('N20002');
-  const byUser = answered(
-    page,
-    '/api/services/app/CashLog/GetListByPage',
-    (u) => u.searchParams.get('User') === 'N20002',
-  );
+  const byUser = cashLogs.next((u) => u.searchParams.get('User') === 'N20002');
   await page.getByRole('button', { name: '筛选' }).click();
   const own = (await byUser).result.items as { userName: string }[];
   expect(own.length).toBeGreaterThan(0);
@@ -88,9 +76,7 @@ test('withdrawals: requester in the row, filters and sorting by the server, wait
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   // Sorting by amount is the server's: the request says so and the rows come back in that order.
-  const sorted = answered(page, '/api/services/app/CashLog/GetListByPage', (u) =>
-    /^cashAmount/.test(u.searchParams.get('Sorting') ?? ''),
-  );
+  const sorted = cashLogs.next((u) => /^cashAmount/.test(u.searchParams.get('Sorting') ?? ''));
   await page.getByRole('button', { name: '金额' }).click();
   const bySize = (await sorted).result.items as { cashAmount: number }[];
   const amounts = bySize.map((r) => r.cashAmount);
@@ -98,15 +84,16 @@ test('withdrawals: requester in the row, filters and sorting by the server, wait
 });
 
 test('partner applications, orders and settlements: filtered by the server and whole at 1280 px', async ({ page }) => {
+  const applications = await answersOf(page, 'ApplySuperpartner/GetListByPage');
+  const orders = await answersOf(page, 'Order/GetListByPage');
+  const settlements = await answersOf(page, 'SettlementInfo/GetListByPage');
   await signInToConsole(page);
-  const listed = answered(page, '/api/services/app/ApplySuperpartner/GetListByPage');
+  const listed = applications.next(listRead);
   await openScreen(page, '合伙人申请');
-  const applications = (await listed).result.items as { userName: string }[];
-  await expect(page.locator('td.mat-column-applicant .login')).toHaveText(applications.map((a) => a.userName));
+  const shownApplications = (await listed).result.items as { userName: string }[];
+  await expect(page.locator('td.mat-column-applicant .login')).toHaveText(shownApplications.map((a) => a.userName));
   await expectNoClipping(page, page.locator('.table-box').first());
-  const waiting = answered(page, '/api/services/app/ApplySuperpartner/GetListByPage', (u) =>
-    u.searchParams.has('State'),
-  );
+  const waiting = applications.next((u) => listRead(u) && u.searchParams.has('State'));
   await pickState(page, '待审核');
   const pending = (await waiting).result;
   await expect(page.getByRole('link', { name: /合伙人申请/ }).locator('.waiting')).toHaveText(
@@ -125,7 +112,7 @@ test('partner applications, orders and settlements: filtered by the server and w
 
   await openScreen(page, '订单与结算');
   await expectNoClipping(page, page.locator('.table-box:visible'));
-  const received = answered(page, '/api/services/app/Order/GetListByPage', (u) => u.searchParams.get('State') === '3');
+  const received = orders.next((u) => u.searchParams.get('State') === '3');
   await pickState(page, '确认收货');
   await received;
   for (const state of await page.locator('table:visible td.mat-column-state').allTextContents())
@@ -133,7 +120,7 @@ test('partner applications, orders and settlements: filtered by the server and w
 
   await page.getByRole('tab', { name: /结算记录/ }).click();
   await expectNoClipping(page, page.locator('.table-box:visible'));
-  const own = answered(page, '/api/services/app/SettlementInfo/GetListByPage', (u) => u.searchParams.has('User'));
+  const own = settlements.next((u) => u.searchParams.has('User'));
   await page.getByLabel('用户（账号、手机号或邀请码）').filter({ visible: true }).fill('13800000002');
   await page.getByRole('button', { name: '筛选' }).filter({ visible: true }).click();
   expect((await own).result.totalCount).toBeGreaterThan(0);

@@ -31,3 +31,43 @@ export async function phonePage(browser: Browser): Promise<Page> {
   });
   return context.newPage();
 }
+
+export interface Answer {
+  url: URL;
+  result: any;
+}
+
+/**
+ * Keeps every answer of one operation the page receives from now on, read as it passes through (a body read
+ * later from the browser may be gone). `next(match)` waits for the first answer after the call that matches.
+ */
+export async function answersOf(page: Page, operation: string) {
+  const seen: Answer[] = [];
+  await page.route(
+    (url) => url.pathname.toLowerCase() === `/api/services/app/${operation}`.toLowerCase(),
+    async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      try {
+        seen.push({ url: new URL(route.request().url()), result: JSON.parse(body).result });
+      } finally {
+        await route.fulfill({ response, body });
+      }
+    },
+  );
+  return {
+    /** Waits for the first answer from the `from`th on whose address matches. */
+    async next(match: (url: URL) => boolean = () => true, from = seen.length): Promise<Answer> {
+      const deadline = Date.now() + 15_000;
+      for (;;) {
+        const found = seen.slice(from).find((a) => match(a.url));
+        if (found) return found;
+        if (Date.now() > deadline) throw new Error(`no answer of ${operation} came`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+    get count(): number {
+      return seen.length;
+    },
+  };
+}
