@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, Locator, Page, test } from '@playwright/test';
 import { answersOf, openScreen, signInToConsole } from '../support/console';
 
@@ -66,6 +67,16 @@ test('withdrawals: requester in the row, filters and sorting by the server, wait
   const own = (await byUser).result.items as { userName: string }[];
   expect(own.length).toBeGreaterThan(0);
   await expect(page.locator('td.mat-column-requester .login')).toHaveText(own.map(() => '13800000002'));
+
+  // The export follows the filters the list is held to.
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: '导出 CSV' }).click();
+  const csv = readFileSync((await (await saved).path())!, 'utf8')
+    .split('\r\n')
+    .slice(1)
+    .filter(Boolean);
+  expect(csv.length).toBe(own.length);
+  for (const line of csv) expect(line).toContain(',13800000002,');
 
   // A day range that ends before it starts is not sent.
   await page.getByLabel('从').fill('2027-01-05');
