@@ -228,14 +228,16 @@ export class HomePage implements ViewWillEnter {
       requestAnimationFrame(() => setTimeout(() => this.cardsShown.set(Number.POSITIVE_INFINITY)));
     } finally {
       void loading.dismissAll();
-      // The carousels' and the menu's code comes once the first goods are drawn: on a repeat visit it is at hand
-      // at once, and running it sooner would hold the first cards up.
+      // The carousels' and the menu's code comes once the first goods are drawn (the frame after the one that
+      // draws them): on a repeat visit it is at hand at once, and running it sooner would hold the first cards up.
       requestAnimationFrame(() =>
-        setTimeout(() => {
-          void registerSwiper();
-          this.showMenu().catch(() => undefined);
-          this.menuController().catch(() => undefined);
-        }),
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            void registerSwiper();
+            this.showMenu().catch(() => undefined);
+            this.menuController().catch(() => undefined);
+          }),
+        ),
       );
       this.prefetchTimer = setTimeout(() => {
         prefetchScreens(LIKELY_NEXT);
