@@ -16,7 +16,7 @@ main{margin:-24px 16px 24px;background:#fff;border-radius:12px;padding:20px;box-
 label{display:block;font-size:14px;margin:12px 0 6px;color:#666}
 input{width:100%;font-size:16px;padding:12px;border:1px solid #ddd;border-radius:8px;outline:none}
 input:focus{border-color:#ff4e3a}
-button{width:100%;margin-top:20px;padding:14px;font-size:17px;color:#fff;background:#ff4e3a;border:0;border-radius:24px}
+button{width:100%;margin-top:20px;padding:14px;font-size:17px;color:#fff;background:#e8200a;border:0;border-radius:24px}
 button:disabled{opacity:.6}
 #msg{margin-top:16px;font-size:14px;min-height:20px;text-align:center}
 #msg.error{color:#d93025}#msg.ok{color:#188038}

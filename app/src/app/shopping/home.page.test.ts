@@ -161,6 +161,24 @@ describe('HomePage', () => {
     ]);
   });
 
+  it("holds the other banners' pictures until the carousel's first has arrived, so that it has the network", async () => {
+    await open();
+    const banner = (img: string) => new BannerConfigDto({ img, bannerType: 1, code: 1 });
+    banners[1].resolve(new PagedResultDtoOfBannerConfigDto({ items: [banner('/b1.png'), banner('/b2.png')] }));
+    banners[2].resolve(new PagedResultDtoOfBannerConfigDto({ items: [banner('/g1.png'), banner('/g2.png')] }));
+    await settle();
+    fixture.detectChanges();
+    const sources = () =>
+      [...el().querySelectorAll('.big-banner img, .banner-grid img')].map((img) =>
+        (img.getAttribute('src') ?? '').replace(/^.*\//, ''),
+      );
+    expect(sources()).toEqual(['b1.png', '', '', '']);
+    expect(el().querySelector('.big-banner img')!.getAttribute('fetchpriority')).toBe('high');
+    el().querySelector('.big-banner img')!.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(sources()).toEqual(['b1.png', 'b2.png', 'g1.png', 'g2.png']);
+  });
+
   it.each([
     [2, 2],
     [-1, undefined],

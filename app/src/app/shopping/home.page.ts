@@ -137,6 +137,13 @@ export class HomePage implements ViewWillEnter {
   protected readonly stripSpace = computed(() => this.flashSaleListDto().length > 0 || !this.flashSaleKnown());
   private readonly flashSaleKnown = signal(false);
   private readonly cardsShown = signal(FIRST_CARDS);
+  /**
+   * Whether the carousel's slides after the first may fetch their pictures: only the first shows, and until it
+   * has arrived the others would take the network from it.
+   */
+  protected readonly restOfBanners = signal(false);
+  /** The banner grid's pictures wait for the carousel's first one too, or for the carousel to have none. */
+  protected readonly gridPictures = computed(() => this.restOfBanners() || !this.bigBannerSpace());
   protected readonly shownGoods = computed(() => (this.goodList() ?? []).slice(0, this.cardsShown()));
 
   readonly goodsQueryKeyword = HOME_FEED_QUERY.keyword;
@@ -247,6 +254,11 @@ export class HomePage implements ViewWillEnter {
         this.flashSaleStart.start();
       }, PREFETCH_DELAY_MS);
     }
+  }
+
+  /** The carousel's first picture has arrived (or failed): the other slides' pictures may come now. */
+  protected firstBannerSettled(): void {
+    this.restOfBanners.set(true);
   }
 
   protected bannersWithPicture(list: BannerConfigDto[] | undefined): BannerConfigDto[] {
