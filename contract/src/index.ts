@@ -27,3 +27,4 @@ export function allOperations(cat: Catalogue = catalogue): CatalogueOperation[] 
 export { bodySchema, buildOpenApi, parameterSchema, querystringSchema, recordSchemas } from './openapi.js';
 export { summaryOf } from './openapi.js';
 export type { OpenApiDocument, OpenApiOptions, OperationAccess, RecordRef, Schema } from './openapi.js';
+export { serializerAnswerSchemas, serializerRecordSchemas } from './serialization.js';

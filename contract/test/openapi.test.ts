@@ -94,6 +94,10 @@ describe('OpenAPI document', () => {
     const refused = op['responses']['500']['content']['application/json']['schema'];
     expect(refused['properties']['error']).toEqual({ $ref: '#/components/schemas/ErrorInfo' });
     expect(refused['properties']['result']).toEqual(NULL_ONLY);
+    // A refusal the user reads is a 500 in the same envelope, described with its error record.
+    const refusal = op['responses']['500']['content']['application/json'];
+    expect(refusal['example']).toMatchObject({ success: false, error: { message: '登录失败' } });
+    expect(op['responses']['500']['description']).toMatch(/^Refused/);
     const nested = (doc.components.schemas['GoodsDetailOutput'] as Json)['properties']['error_response'];
     expect(nested).toEqual({ anyOf: [{ $ref: '#/components/schemas/PddErrorResponse' }, NULL_ONLY] });
   });

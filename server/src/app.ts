@@ -218,9 +218,9 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
 
   installErrorHandling(app);
   // Before compression, so that the check reads the answer as the handler made it.
-  if (config.answerCheck) {
-    registerAnswerCheck(app, apiDocument(SERVICES, publicBaseUrl), config.dataDir, config.onAnswerViolation);
-  }
+  const inspectAnswer = config.answerCheck
+    ? registerAnswerCheck(app, apiDocument(SERVICES, publicBaseUrl), config.dataDir, config.onAnswerViolation)
+    : undefined;
   await registerCompression(app);
   await registerSecurityHeaders(app, publicBaseUrl, config.appDist);
   registerHealth(app, db);
@@ -237,7 +237,7 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
   // Servers sharing a database count requests in it, so a client gets as many from N servers as from one.
   await app.register(rateLimit, { global: false, ...(shared ? { store: rateLimitStore(limits) } : {}) });
 
-  registerOperations(app, deps, SERVICES);
+  registerOperations(app, deps, SERVICES, inspectAnswer);
 
   await registerApiDocs(app, SERVICES, publicBaseUrl);
 

@@ -12,6 +12,8 @@ export interface AnswerViolation {
   /** "GET /api/services/app/Help/GetListByPage" */
   operation: string;
   status: number;
+  /** What was checked: the answer as it left, or as the handler made it (sent now, or prepared to be sent). */
+  stage: 'sent' | 'handled' | 'prepared';
   problems: string[];
   /** The start of the answer as sent. */
   body: string;
@@ -87,14 +89,27 @@ export class AnswerCheck {
     return this.byRoute.has(keyOf(method, url));
   }
 
-  /** The problems of one answer, empty when it matches its operation's schema for its status. */
-  problems(method: string, url: string, status: number, contentType: string, body: string): string[] {
+  /** The validator of a described route's answers with this status; a problem when the status is not described. */
+  private validatorOf(method: string, url: string, status: number): ValidateFunction | string | undefined {
     const route = keyOf(method, url);
     const responses = this.byRoute.get(route);
-    if (!responses) return [];
+    if (!responses) return undefined;
     const described = String(status) in responses ? String(status) : 'default' in responses ? 'default' : undefined;
-    const validate = described && this.validator(route, described);
-    if (!validate) return [`status ${status} is not described`];
+    return (described && this.validator(route, described)) || `status ${status} is not described`;
+  }
+
+  /** The problems of an answer's value before it is serialized, empty when it matches. */
+  valueProblems(method: string, url: string, status: number, value: unknown): string[] {
+    const validate = this.validatorOf(method, url, status);
+    if (typeof validate !== 'function') return validate ? [validate] : [];
+    // As JSON would carry it: dates as their ISO text, absent members left out.
+    return this.findings(validate, JSON.parse(JSON.stringify(value ?? null)));
+  }
+
+  /** The problems of one answer as sent, empty when it matches its operation's schema for its status. */
+  problems(method: string, url: string, status: number, contentType: string, body: string): string[] {
+    const validate = this.validatorOf(method, url, status);
+    if (typeof validate !== 'function') return validate ? [validate] : [];
     if (!/^application\/json\b/i.test(contentType)) return [`content type "${contentType}" is not application/json`];
     let value: unknown;
     try {
@@ -102,6 +117,10 @@ export class AnswerCheck {
     } catch {
       return ['the body is not JSON'];
     }
+    return this.findings(validate, value);
+  }
+
+  private findings(validate: ValidateFunction, value: unknown): string[] {
     if (validate(value)) return [];
     return (validate.errors ?? []).slice(0, 20).map((e) => {
       const where = e.instancePath || '(answer)';
@@ -110,6 +129,15 @@ export class AnswerCheck {
     });
   }
 }
+
+/** Shows the check an answer's value before serialization: `prepared` once when made, `handled` as it is sent. */
+export type AnswerInspector = (
+  stage: 'handled' | 'prepared',
+  method: string,
+  url: string,
+  status: number,
+  value: unknown,
+) => void;
 
 // Servers of one process (the tests start many) share the compiled validators of the same document.
 const checks = new Map<string, AnswerCheck>();
@@ -130,7 +158,8 @@ function bodyText(payload: unknown, encoding: unknown): string | undefined {
 }
 
 /**
- * Checks each answer of a described operation as it leaves, before compression. Each violation goes to
+ * Checks each answer of a described operation as the handler made it (the serializer writes what the schema says,
+ * which could hide a slip) and as it leaves, before compression. Each violation goes to
  * `onViolation`, or else to the error log and a line of VIOLATIONS_FILE in the data folder (which the journeys
  * read at the end of their run). An answer streamed rather than sent whole cannot be checked, and counts as one,
  * unless the document describes it as a file of the type it has (the CSV exports).
@@ -140,7 +169,7 @@ export function registerAnswerCheck(
   document: OpenApiDocument,
   dataDir: string,
   onViolation?: (violation: AnswerViolation) => void,
-): void {
+): AnswerInspector {
   const check = checkOf(document);
   const report =
     onViolation ??
@@ -148,6 +177,18 @@ export function registerAnswerCheck(
       app.log.error({ violation }, 'an answer does not match the API document');
       appendFileSync(join(dataDir, VIOLATIONS_FILE), `${JSON.stringify(violation)}\n`);
     });
+  const inspect: AnswerInspector = (stage, method, url, status, value) => {
+    const problems = check.valueProblems(method, url, status, value);
+    if (problems.length) {
+      const body = JSON.stringify(value) ?? '';
+      report({ operation: `${method} ${url}`, status, stage, problems, body: body.slice(0, 2000) });
+    }
+  };
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    const url = request.routeOptions.url;
+    if (url && check.describes(request.method, url)) inspect('handled', request.method, url, reply.statusCode, payload);
+    return payload;
+  });
   app.addHook('onSend', async (request, reply, payload) => {
     const url = request.routeOptions.url;
     if (!url || !check.describes(request.method, url)) return payload;
@@ -161,7 +202,8 @@ export function registerAnswerCheck(
         : check.describesFile(request.method, url, status, contentType)
           ? []
           : ['the answer was streamed, which the check cannot read'];
-    if (problems.length) report({ operation, status, problems, body: (body ?? '').slice(0, 2000) });
+    if (problems.length) report({ operation, status, stage: 'sent', problems, body: (body ?? '').slice(0, 2000) });
     return payload;
   });
+  return inspect;
 }

@@ -45,8 +45,9 @@ export class PreparedAnswer {
   private brotli?: Buffer;
   private gzip?: Buffer;
 
-  constructor(result: unknown) {
-    this.body = Buffer.from(JSON.stringify(successEnvelope(result)));
+  /** `serialize`: the operation's serializer (handlers get one from their context); JSON.stringify without. */
+  constructor(result: unknown, serialize: (envelope: Envelope) => string = JSON.stringify) {
+    this.body = Buffer.from(serialize(successEnvelope(result)));
   }
 
   send(request: FastifyRequest, reply: FastifyReply): FastifyReply {

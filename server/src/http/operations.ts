@@ -6,6 +6,7 @@ import type {
   FastifySchemaValidationError as ErrorObject,
   FastifyServerOptions,
 } from 'fastify';
+import fastJson from 'fast-json-stringify';
 import {
   allOperations,
   bodySchema,
@@ -13,6 +14,9 @@ import {
   findRecord,
   querystringSchema,
   recordSchemas,
+  serializerAnswerSchemas,
+  serializerRecordSchemas,
+  type Schema,
   type FieldDef,
   type OperationDef,
   type QueryParamDef,
@@ -22,8 +26,9 @@ import {
 import type { AuthUser } from './auth.js';
 import { bearerToken, loadAuthUser } from './auth.js';
 import { isStaffRight, mayDo } from './staff-roles.js';
-import { PreparedAnswer, successEnvelope } from './envelope.js';
+import { PreparedAnswer, successEnvelope, type Envelope } from './envelope.js';
 import { FileAnswer } from './file-answer.js';
+import type { AnswerInspector } from './answer-check.js';
 import { forbidden, invalid, unauthorized, type ValidationErrorInfo } from './errors.js';
 import { isStaffAction, recordStaffAction } from './staff-actions.js';
 import type { Deps, OpSpec, QueryValues, ServiceSpec } from '../services/types.js';
@@ -31,6 +36,37 @@ import type { Deps, OpSpec, QueryValues, ServiceSpec } from '../services/types.j
 /** The record schemas the route schemas refer to, shared once per server. */
 const RECORDS_ID = 'catalogue-records';
 const recordRef: RecordRef = (name) => ({ $ref: `${RECORDS_ID}#/definitions/${name}` });
+
+/** The records as the answers' serializer reads them (see contract's serialization). */
+const ANSWERS_ID = 'catalogue-answers';
+const answerRef: RecordRef = (name) => ({ $ref: `${ANSWERS_ID}#/definitions/${name}` });
+let answerRecords: Schema | undefined;
+
+type Serialize = (value: unknown) => string;
+const serializers = new Map<string, Serialize>();
+
+/**
+ * The answers' serializer for one schema, compiled when it first serializes and shared by every route and server
+ * of the process with the same schema (most failures share one): a server starts without compiling 142
+ * operations' worth of serializers, and the tests' many servers compile each once. It writes the members the
+ * schema names and nothing else.
+ */
+function serializerOf(schema: Schema): Serialize {
+  const key = JSON.stringify(schema);
+  let serialize = serializers.get(key);
+  if (!serialize) {
+    let compiled: Serialize | undefined;
+    serialize = (value) => {
+      answerRecords ??= { $id: ANSWERS_ID, definitions: serializerRecordSchemas(catalogue, answerRef) };
+      // The catalogue's schemas are plain data; the builder's typings want each kind spelled out.
+      const build = fastJson as unknown as (schema: Schema, options: { schema: Record<string, Schema> }) => Serialize;
+      compiled ??= build(schema, { schema: { [ANSWERS_ID]: answerRecords } });
+      return compiled(value);
+    };
+    serializers.set(key, serialize);
+  }
+  return serialize;
+}
 
 /**
  * Fastify's validator as the routes need it: every problem of a request is reported (a form shows them all),
@@ -160,7 +196,16 @@ async function resolveUser(request: FastifyRequest, deps: Deps, required: boolea
   }
 }
 
-export function registerOperations(app: FastifyInstance, deps: Deps, services: Record<string, ServiceSpec>): void {
+/**
+ * `inspect`: when answers are checked, shown each answer as the handler made it, before the serializer writes it
+ * by the schema (which would turn a number sent for a text into that text, and so hide the slip).
+ */
+export function registerOperations(
+  app: FastifyInstance,
+  deps: Deps,
+  services: Record<string, ServiceSpec>,
+  inspect?: AnswerInspector,
+): void {
   app.addSchema({ $id: RECORDS_ID, definitions: recordSchemas(catalogue, recordRef) });
   const missing: string[] = [];
   for (const { service, operation } of allOperations()) {
@@ -169,23 +214,37 @@ export function registerOperations(app: FastifyInstance, deps: Deps, services: R
       missing.push(`${service.name}.${operation.name}`);
       continue;
     }
-    registerOne(app, deps, operation, spec, service.name);
+    registerOne(app, deps, operation, spec, service.name, inspect);
   }
   if (missing.length) throw new Error(`operations without a handler: ${missing.join(', ')}`);
 }
 
-function registerOne(app: FastifyInstance, deps: Deps, operation: OperationDef, spec: OpSpec, service: string): void {
+function registerOne(
+  app: FastifyInstance,
+  deps: Deps,
+  operation: OperationDef,
+  spec: OpSpec,
+  service: string,
+  inspect: AnswerInspector | undefined,
+): void {
   const audited = isStaffAction(operation, spec.access);
   const bodyRecord = operation.body.kind === 'record' ? findRecord(operation.body.record) : undefined;
   if (operation.body.kind === 'record' && !bodyRecord) throw new Error(`unknown body record ${operation.body.record}`);
   const body = bodySchema(operation.body, recordRef);
+  const response = serializerAnswerSchemas(operation, answerRef);
+  const serializeSuccess = response['200'] ? serializerOf(response['200']) : JSON.stringify;
+  const prepare = (result: unknown): PreparedAnswer => {
+    inspect?.('prepared', operation.http, operation.path, 200, successEnvelope(result));
+    return new PreparedAnswer(result, serializeSuccess as (envelope: Envelope) => string);
+  };
   app.route({
     method: operation.http,
     url: operation.path,
     config: spec.rateLimited
       ? { rateLimit: { max: deps.config.rateLimit.max, timeWindow: deps.config.rateLimit.timeWindowMs } }
       : {},
-    schema: { querystring: querystringSchema(operation), ...(body ? { body } : {}) },
+    schema: { querystring: querystringSchema(operation), ...(body ? { body } : {}), response },
+    serializerCompiler: ({ schema }) => serializerOf(schema as Schema),
     // Refusals of the validator wait for the access rule, so that a caller without the right learns nothing more.
     attachValidation: true,
     preValidation: async (request) => {
@@ -208,7 +267,7 @@ function registerOne(app: FastifyInstance, deps: Deps, operation: OperationDef, 
       const body = operation.body.kind === 'none' ? undefined : (request.body ?? {});
       let result: unknown;
       try {
-        result = await spec.handle({ request, query, body, user, deps });
+        result = await spec.handle({ request, query, body, user, deps, prepare });
       } catch (failure) {
         if (audited) await recordStaffAction(deps, user!, service, operation, query, body, failure);
         throw failure;

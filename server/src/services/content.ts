@@ -4,7 +4,6 @@ import { sql, type Kysely } from 'kysely';
 import { ACTIVE_BOUNTIES, keptCount } from '../db/kept-counts.js';
 import { readUntilWrite } from '../db/read-cache.js';
 import { hasPermission, ADMIN_PERMISSION, type AuthUser } from '../http/auth.js';
-import { PreparedAnswer } from '../http/envelope.js';
 import { invalidField, notFound, refuse } from '../http/errors.js';
 import { DEFAULT_IMAGE_HOSTS } from '../platform/image-fetch.js';
 import {
@@ -237,14 +236,12 @@ export function crudService(def: EntityDef, options: { update?: boolean } = {}):
     Get: op(isPublic('Get') ? 'public' : 'staff', async ({ deps, query, user }) =>
       def.toDto(await findRow(deps, def, idParam(query), !isStaff(user)), deps),
     ) as EntityOp,
-    GetListByPage: op(isPublic('GetListByPage') ? 'public' : 'staff', ({ deps, query, user }) => {
+    GetListByPage: op(isPublic('GetListByPage') ? 'public' : 'staff', ({ deps, query, user, prepare }) => {
       const activeOnly = !isStaff(user);
       // The public lists (bounty board, banners, messages) are the same for every caller until an edit.
       if (!activeOnly) return listEntities(deps, def, query, false);
-      return readUntilWrite(
-        deps.db,
-        `list:${def.table}:${JSON.stringify(query)}`,
-        async () => new PreparedAnswer(await listEntities(deps, def, query, true)),
+      return readUntilWrite(deps.db, `list:${def.table}:${JSON.stringify(query)}`, async () =>
+        prepare(await listEntities(deps, def, query, true)),
       );
     }) as EntityOp,
     Authorize: authorizeOp,
@@ -432,7 +429,7 @@ export const postRewardService: PostRewardHandlers = crudService(postRewardDef);
 export const newVisionService: NewVisionHandlers = {
   ...crudService(versionDef),
   // Every start of the app asks: the answer is serialized once until the data changes.
-  GetCompariVersion: op('public', ({ deps }) =>
+  GetCompariVersion: op('public', ({ deps, prepare }) =>
     readUntilWrite(deps.db, 'version:latest', async () => {
       const row = await db(deps)
         .selectFrom('versions')
@@ -442,7 +439,7 @@ export const newVisionService: NewVisionHandlers = {
         .orderBy('id', 'desc')
         .limit(1)
         .executeTakeFirst();
-      return new PreparedAnswer(row ? versionDef.toDto(row, deps) : null);
+      return prepare(row ? versionDef.toDto(row, deps) : null);
     }),
   ),
 };

@@ -3,7 +3,6 @@ import { sql } from 'kysely';
 import { lockedOnPostgres } from '../db/database.js';
 import { readUntilWrite } from '../db/read-cache.js';
 import type { Database } from '../db/schema.js';
-import { PreparedAnswer } from '../http/envelope.js';
 import { AppError, invalidField, notFound, refuse } from '../http/errors.js';
 import {
   authorizeOp,
@@ -149,17 +148,15 @@ export const orderService: OrderHandlers = {
     await intakeOf(deps).run('always');
     return intakeStatusDto(await intakeStatus(deps));
   }),
-  GetListByPageAndUser: op('user', ({ deps, user, query }) => {
+  GetListByPageAndUser: op('user', ({ deps, user, query, prepare }) => {
     const scope = {
       userId: user.id,
       status: orderStatusParam(query['orderStatus']) || undefined,
       text: filterText(query),
     };
     // The orders screen asks again on every entry and refresh; the page is the same until an order changes.
-    return readUntilWrite(
-      deps.db,
-      `orders:${user.id}:${JSON.stringify(query)}`,
-      async () => new PreparedAnswer(await pagedOrders(deps, query, scope)),
+    return readUntilWrite(deps.db, `orders:${user.id}:${JSON.stringify(query)}`, async () =>
+      prepare(await pagedOrders(deps, query, scope)),
     );
   }),
   Authorize: authorizeOp,

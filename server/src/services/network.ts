@@ -6,7 +6,6 @@ import type { Database } from '../db/schema.js';
 import { lockedOnPostgres, nextCounter } from '../db/database.js';
 import { codesAbove, moveOutOfDownlines } from '../db/kept-counts.js';
 import { readUntilWrite } from '../db/read-cache.js';
-import { PreparedAnswer } from '../http/envelope.js';
 import { invalidField, notFound, refuse } from '../http/errors.js';
 import {
   authorizeOp,
@@ -466,13 +465,9 @@ export const userRelatedService: UserRelatedHandlers = {
     });
     return null;
   }),
-  GetUserRelatedByUser: op('user', ({ deps, user }) =>
+  GetUserRelatedByUser: op('user', ({ deps, user, prepare }) =>
     // The me tab asks on every entry; serialized once until the data changes.
-    readUntilWrite(
-      deps.db,
-      `me:${user.id}:${monthKey(deps)}`,
-      async () => new PreparedAnswer(await ownRecord(deps, user.id)),
-    ),
+    readUntilWrite(deps.db, `me:${user.id}:${monthKey(deps)}`, async () => prepare(await ownRecord(deps, user.id))),
   ),
   UpdateWxAndQq: op('user', async ({ deps, user, query }) => {
     await ownRelation(deps, user.id);
@@ -514,7 +509,7 @@ export const userRelatedService: UserRelatedHandlers = {
     });
     return null;
   }),
-  GetDownUserRelatedListByUser: op('user', async ({ deps, user, query }) => {
+  GetDownUserRelatedListByUser: op('user', async ({ deps, user, query, prepare }) => {
     const own = await ownRelation(deps, user.id);
     const layer = query['Layer'];
     const key = `downline:${user.id}:${monthKey(deps)}:${JSON.stringify(query)}`;
@@ -537,14 +532,14 @@ export const userRelatedService: UserRelatedHandlers = {
         // The own record has counted the whole downline and the level two below already.
         layer === 0 ? Number(own.subordinates ?? 0) : layer === 2 ? Number(own.second_level ?? 0) : undefined,
       );
-      return new PreparedAnswer({ totalCount: page.totalCount, items: page.items.map(withoutPrivate) });
+      return prepare({ totalCount: page.totalCount, items: page.items.map(withoutPrivate) });
     });
   }),
-  GetALLUserRelatedListByUser: op('user', async ({ deps, user }) => {
+  GetALLUserRelatedListByUser: op('user', async ({ deps, user, prepare }) => {
     // Serialized once per caller (each sees their own number whole) until the data changes.
     return readUntilWrite(deps.db, `leaderboard:${user.id}:${monthKey(deps)}`, async () => {
       const ranking = await rankingOf(deps, await treeOf(deps, user.id));
-      return new PreparedAnswer(ranking.map((entry) => leaderboardEntry(entry, entry.userId === user.id)));
+      return prepare(ranking.map((entry) => leaderboardEntry(entry, entry.userId === user.id)));
     });
   }),
   Authorize: authorizeOp,

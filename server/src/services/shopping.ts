@@ -74,7 +74,7 @@ class SearchAnswers {
 
   constructor(private readonly platform: Platform) {}
 
-  async answer(q: SearchQuery, now: number): Promise<PreparedAnswer> {
+  async answer(q: SearchQuery, now: number, prepare: (result: unknown) => PreparedAnswer): Promise<PreparedAnswer> {
     const reuse = this.platform.searchReuse;
     const key = JSON.stringify([
       q.keyword ?? '',
@@ -95,7 +95,7 @@ class SearchAnswers {
       }
     }
     const result = await this.platform.adapter.search(q);
-    const answer = new PreparedAnswer(result);
+    const answer = prepare(result);
     // A refusal or a failed call to the platform is answered as it is and asked again next time.
     if (result && typeof result === 'object' && !('error_response' in result))
       this.keep(key, { answer, version, at: now });
@@ -146,7 +146,7 @@ export const apiPddService: ApiPDDHandlers = {
       given || (await ownPid(deps, user.id)),
     ) as Promise<PromotionUrlGenerateOutput>;
   }),
-  PddDdkGoodsSearch: op('public', async ({ deps, query, user }) =>
+  PddDdkGoodsSearch: op('public', async ({ deps, query, user, prepare }) =>
     searchAnswersOf(deps.platform).answer(
       {
         keyword: typeof query['keyword'] === 'string' ? query['keyword'] : undefined,
@@ -162,6 +162,7 @@ export const apiPddService: ApiPDDHandlers = {
         pid: await pidOrUndefined(deps, user?.id),
       },
       deps.now().getTime(),
+      prepare,
     ),
   ),
   PddDdkGoodsSearchByCategoryList: op('public', async ({ deps, query, body }) => {

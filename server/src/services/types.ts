@@ -38,6 +38,8 @@ export interface OpContext<U extends AuthUser | null = AuthUser | null, Q = Quer
   body: B;
   user: U;
   deps: Deps;
+  /** The result serialized now, by the operation's answer schema, to be sent as it is as often as asked. */
+  prepare(result: unknown): PreparedAnswer;
 }
 
 /**

@@ -52,9 +52,20 @@ describe('the answer check', () => {
     answerWith('NewVision', 'GetCompariVersion', () => result);
     const a = await call(t.app, 'GET', api('NewVision', 'GetCompariVersion'), { query: { curVersion: '0.1' } });
     expect(a.status).toBe(200);
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({ operation: 'GET /api/services/app/NewVision/GetCompariVersion', status: 200 });
+    // Seen as the handler made it, before the serializer wrote it by the schema (which may hide the slip).
+    expect(seen[0]).toMatchObject({
+      operation: 'GET /api/services/app/NewVision/GetCompariVersion',
+      status: 200,
+      stage: 'handled',
+    });
     expect(seen[0]!.problems.join('\n')).toContain(problem);
+  });
+
+  it('sends only the members the answer schema names', async () => {
+    answerWith('NewVision', 'GetCompariVersion', () => ({ ...version, passwordHash: 'x', note: { a: 1 } }));
+    const a = await call(t.app, 'GET', api('NewVision', 'GetCompariVersion'), { query: { curVersion: '0.1' } });
+    expect(a.json.result).toEqual(version);
+    expect(Object.keys(a.json)).toEqual(['result', 'targetUrl', 'success', 'error', 'unAuthorizedRequest', '__abp']);
   });
 
   it('reads an answer prepared beforehand and sent compressed', async () => {
