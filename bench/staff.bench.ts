@@ -134,6 +134,54 @@ async function measureExport(host: Host, token: string, operation: string) {
   return { operation, status: answer.status, rows: lines - 1, MB: bytes / 1048576, seconds, before, peak };
 }
 
+/** Milliseconds of one request, from sending to the whole answer read. */
+async function timed(url: string, token: string, init: RequestInit = {}): Promise<number> {
+  const started = performance.now();
+  const answer = await fetch(url, { ...init, headers: { authorization: `Bearer ${token}`, ...init.headers } });
+  await answer.arrayBuffer();
+  if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
+  return performance.now() - started;
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+
+/**
+ * The dashboard computed (right after a write, which no kept answer survives: a staff account's unlock, a
+ * one-row write) and answered again unchanged (kept until the next write), 30 requests each.
+ */
+async function measureDashboard(url: string, token: string) {
+  const dashboard = `${url}/api/services/app/Staff/GetDashboard`;
+  const admin = await fetch(`${url}/api/services/app/Staff/GetAccountList`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const adminId = ((await admin.json()) as { result: { id: string }[] }).result[0].id;
+  const write = () =>
+    timed(`${url}/api/services/app/User/UnlockUser`, token, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: adminId }),
+    });
+  await timed(dashboard, token);
+  const computed: number[] = [];
+  const kept: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    await write();
+    computed.push(await timed(dashboard, token));
+    kept.push(await timed(dashboard, token));
+  }
+  const row = (what: string, ms: number[]) => ({
+    answer: what,
+    requests: ms.length,
+    'p50 ms': percentile(ms, 50).toFixed(1),
+    'p90 ms': percentile(ms, 90).toFixed(1),
+    'max ms': Math.max(...ms).toFixed(1),
+  });
+  return [row('computed after a write', computed), row('kept, unchanged data', kept)];
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pdd-bench-staff-'));
   console.log(`staff operations: ${USERS} users, ${ORDERS} orders, ${WITHDRAWALS} withdrawal requests (SQLite)`);
@@ -153,6 +201,8 @@ async function main(): Promise<void> {
   try {
     const token = await signIn(host.url);
     console.log('\nexports (whole lists, no filter):');
+    console.log('\ndashboard (Staff/GetDashboard), one request at a time:');
+    console.table(await measureDashboard(host.url, token));
     const rows = [];
     for (const operation of ['ExportOrders', 'ExportWithdrawals', 'ExportWithdrawals', 'ExportSettlements'])
       rows.push(await measureExport(host, token, operation));

@@ -15,9 +15,9 @@ function field(record: string, name: string): FieldDef {
 }
 
 describe('catalogue', () => {
-  it('holds 21 services with 156 operations, Authorize on all but the account services', () => {
+  it('holds 21 services with 157 operations, Authorize on all but the account services', () => {
     expect(catalogue.services).toHaveLength(21);
-    expect(allOperations()).toHaveLength(156);
+    expect(allOperations()).toHaveLength(157);
     const withAuthorize = catalogue.services.filter((s) => s.operations.some((o) => o.name === 'Authorize'));
     expect(withAuthorize.map((s) => s.name).sort()).toEqual(
       catalogue.services

@@ -31,7 +31,7 @@ test('a 审核 account is offered only what its role may do, and the server hold
     await expect(nav.getByRole('link', { name: hidden })).toHaveCount(0);
   // An address typed by hand leads back to a screen the role may open.
   await reviewer.goto('/console/#/content');
-  await expect(reviewer.getByRole('heading', { level: 1, name: '提现审核' })).toBeVisible();
+  await expect(reviewer.getByRole('heading', { level: 1, name: '概览' })).toBeVisible();
 
   // Called by hand with the account's own token, the server refuses to publish a banner.
   const refused = await reviewer.evaluate(async () => {

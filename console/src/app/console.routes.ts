@@ -52,6 +52,11 @@ export const CONSOLE_ROUTES: Routes = [
     children: [
       { path: '', pathMatch: 'full', children: [], canActivate: [toFirstScreen] },
       {
+        path: 'dashboard',
+        title: '概览',
+        loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage),
+      },
+      {
         path: 'withdrawals',
         title: '提现审核',
         loadComponent: () => import('./withdrawals/withdrawals.page').then((m) => m.WithdrawalsPage),

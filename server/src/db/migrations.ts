@@ -819,6 +819,21 @@ export const MIGRATIONS: Migration[] = [
       `CREATE INDEX settlements_time ON settlements (creation_time, id)`,
     ],
   },
+  {
+    id: 20,
+    name: "the staff dashboard's figures by day: kept partner dates and indexes over the ledger and the lists",
+    statements: [
+      `ALTER TABLE user_relations ADD COLUMN partner_since TEXT`,
+      // Partners so far became partners when they joined, as far as anything recorded says.
+      `UPDATE user_relations SET partner_since = creation_time WHERE layer = 1`,
+      `CREATE INDEX user_relations_partner_since ON user_relations (partner_since) WHERE partner_since IS NOT NULL`,
+      // Settlements and payouts by day, and estimates by the day of their order, summed from the index alone.
+      `CREATE INDEX ledger_day ON ledger_entries (account, cause, creation_time, amount_fen)`,
+      `CREATE INDEX ledger_order_day ON ledger_entries (account, order_time, amount_fen)`,
+      `CREATE INDEX orders_day ON orders (order_create_time, order_status, commission_fen)`,
+      `CREATE INDEX cash_logs_waiting ON cash_logs (is_cashing, amount_fen)`,
+    ],
+  },
 ];
 
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`;

@@ -51,6 +51,8 @@ export interface UserRelationsTable {
   downline_count: number;
   /** Rows of that downline two layers below this one, kept likewise. */
   level_two_count: number;
+  /** When the member became a first-layer partner (joined as one, or was made one); null below layer 1. */
+  partner_since: string | null;
 }
 
 export interface CashAccountsTable {
@@ -438,10 +440,23 @@ export interface IndexShape {
 
 export const INDEXES: Record<string, IndexShape> = {
   cash_logs_time: { table: 'cash_logs', columns: ['creation_time', 'id'], unique: false, partial: false },
+  cash_logs_waiting: { table: 'cash_logs', columns: ['is_cashing', 'amount_fen'], unique: false, partial: false },
   cash_logs_user: { table: 'cash_logs', columns: ['user_id', 'creation_time'], unique: false, partial: false },
   flash_goods_session: { table: 'flash_goods', columns: ['session_id', 'sort'], unique: false, partial: false },
   flash_sessions_day: { table: 'flash_sessions', columns: ['flash_day', 'starts_at'], unique: false, partial: false },
+  ledger_day: {
+    table: 'ledger_entries',
+    columns: ['account', 'cause', 'creation_time', 'amount_fen'],
+    unique: false,
+    partial: false,
+  },
   ledger_order: { table: 'ledger_entries', columns: ['order_id', 'user_id', 'role'], unique: false, partial: false },
+  ledger_order_day: {
+    table: 'ledger_entries',
+    columns: ['account', 'order_time', 'amount_fen'],
+    unique: false,
+    partial: false,
+  },
   ledger_run: { table: 'ledger_entries', columns: ['settlement_run_id'], unique: false, partial: true },
   ledger_settled_once: {
     table: 'ledger_entries',
@@ -470,6 +485,12 @@ export const INDEXES: Record<string, IndexShape> = {
     partial: false,
   },
   orders_created: { table: 'orders', columns: ['order_create_time', 'id'], unique: false, partial: false },
+  orders_day: {
+    table: 'orders',
+    columns: ['order_create_time', 'order_status', 'commission_fen'],
+    unique: false,
+    partial: false,
+  },
   orders_settle: {
     table: 'orders',
     columns: ['settlement_status', 'order_status', 'order_create_time'],
@@ -515,6 +536,12 @@ export const INDEXES: Record<string, IndexShape> = {
     partial: false,
   },
   user_relations_parent: { table: 'user_relations', columns: ['parent_id'], unique: false, partial: false },
+  user_relations_partner_since: {
+    table: 'user_relations',
+    columns: ['partner_since'],
+    unique: false,
+    partial: true,
+  },
   user_relations_root: { table: 'user_relations', columns: ['root_id', 'layer'], unique: false, partial: false },
   user_relations_root_created: {
     table: 'user_relations',

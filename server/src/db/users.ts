@@ -107,6 +107,7 @@ export async function placeInNetwork(trx: Trx, options: PlaceOptions): Promise<U
     creation_time: options.creationTime,
     downline_count: 0,
     level_two_count: 0,
+    partner_since: options.parent ? null : options.creationTime,
   };
   await trx.insertInto('user_relations').values(row).execute();
   await countInDownlines(trx, row.code, row.layer, 1);

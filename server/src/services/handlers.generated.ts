@@ -790,6 +790,34 @@ export interface CreateStaffAccountInput {
   role?: string | null;
 }
 
+export interface DashboardFiguresDto {
+  orders?: number | null;
+  commission?: number | null;
+  estimates?: number | null;
+  settled?: number | null;
+  paidOut?: number | null;
+  newMembers?: number | null;
+  newPartners?: number | null;
+}
+
+export interface DashboardDayDto {
+  day?: string | null;
+  orders?: number | null;
+  commission?: number | null;
+  paidOut?: number | null;
+  newMembers?: number | null;
+}
+
+export interface DashboardDto {
+  timeZone?: string | null;
+  today?: string | null;
+  todayFigures?: DashboardFiguresDto | null;
+  monthFigures?: DashboardFiguresDto | null;
+  waitingWithdrawals?: number | null;
+  waitingAmount?: number | null;
+  days?: DashboardDayDto[] | null;
+}
+
 export interface StaffPasswordDto {
   account?: StaffAccountDto | null;
   password?: string | null;
@@ -1179,6 +1207,7 @@ export type SettlementInfoHandlers = {
 /** /api/services/app/Staff/… */
 export type StaffHandlers = {
   GetMyAccess: OpSpec<NoQuery, undefined, StaffAccessDto | null>;
+  GetDashboard: OpSpec<NoQuery, undefined, DashboardDto | null>;
   GetAccountList: OpSpec<NoQuery, undefined, StaffAccountDto[] | null>;
   CreateAccount: OpSpec<NoQuery, CreateStaffAccountInput, StaffPasswordDto | null>;
   UpdateRole: OpSpec<{ id: string; role: string }, undefined, StaffAccountDto | null>;

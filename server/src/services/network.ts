@@ -424,7 +424,8 @@ export const userRelatedService: UserRelatedHandlers = {
       a_attr: { href: '#' },
     }));
   }),
-  UpgradeToRoot: op('admin', async ({ deps, query }) => {
+  // Approving a partner application makes the applicant a partner: the reviewers' decision.
+  UpgradeToRoot: op('review', async ({ deps, query }) => {
     const userId = idParam(query, 'userId');
     await deps.db.transaction().execute(async (trx) => {
       const relation = () =>
@@ -459,7 +460,7 @@ export const userRelatedService: UserRelatedHandlers = {
         .execute();
       await trx
         .updateTable('user_relations')
-        .set({ parent_id: null, sort: sortNo })
+        .set({ parent_id: null, sort: sortNo, partner_since: deps.now().toISOString() })
         .where('user_id', '=', userId)
         .execute();
     });

@@ -18,6 +18,7 @@ import { insertUser } from '../db/users.js';
 import type { UsersTable } from '../db/schema.js';
 import { settleSignIns } from './sign-in-times.js';
 import { authorizeOp, optionalText } from './common.js';
+import { dashboard } from './dashboard.js';
 import { isUniqueViolation } from './account.js';
 import { op, type Deps } from './types.js';
 import type { StaffHandlers } from './handlers.generated.js';
@@ -100,6 +101,7 @@ export const staffService: Omit<StaffHandlers, 'ExportWithdrawals' | 'ExportOrde
     const role = user.staffRole!;
     return { userName: user.userName, role, roleName: ROLE_NAMES[role], rights: [...ROLE_RIGHTS[role]] };
   }),
+  GetDashboard: op('staff', ({ deps }) => dashboard(deps)),
   GetAccountList: op('admin', async ({ deps }) => (await staffRows(deps)).map(accountDto)),
   CreateAccount: op('admin', async ({ deps, body }) => {
     const userName = optionalText(body.userName, 'userName', 32);

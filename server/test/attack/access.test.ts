@@ -56,11 +56,12 @@ const accessOf = (service: string, operation: string) => SERVICES[service][opera
 
 // The role table, written out here rather than read from the code, so that a rule changed there shows. Every
 // staff operation not named below is a read that every role may call.
-const REVIEW = /^(CashLog\.VerifyCashLog|ApplySuperpartner\.(Update|UpdateActive|Delete)|Staff\.Export\w+)$/;
+const REVIEW =
+  /^(CashLog\.VerifyCashLog|ApplySuperpartner\.(Update|UpdateActive|Delete)|UserRelated\.UpgradeToRoot|Staff\.Export\w+)$/;
 const CONTENT =
   /^((BannerConfig|Help|SystemMessage|PostReward|NewVision)\.(Create|Update|UpdateActive|Delete)|FlashSaleConfig\.(Create|Delete|CreateGoods|DeleteGoods)|IMG\.UploadPicture)$/;
 const ADMIN_ONLY =
-  /^(Staff\.(GetAccountList|CreateAccount|UpdateRole|UpdateActive|ResetPassword)|SettlementInfo\.StartRun|Order\.RunIntake|User\.(GetUsersToExcel|GetUserPermissionsForEdit|ResetUserSpecificPermissions|UpdateUserPermissions|CreateOrUpdateUser|DeleteUser|UnlockUser)|UserRelated\.(UpdateIsCanChange|UpgradeToRoot))$/;
+  /^(Staff\.(GetAccountList|CreateAccount|UpdateRole|UpdateActive|ResetPassword)|SettlementInfo\.StartRun|Order\.RunIntake|User\.(GetUsersToExcel|GetUserPermissionsForEdit|ResetUserSpecificPermissions|UpdateUserPermissions|CreateOrUpdateUser|DeleteUser|UnlockUser)|UserRelated\.UpdateIsCanChange)$/;
 
 /** Whether a staff member of the role may call the staff operation. */
 function roleMay(role: 'reviewer' | 'operator', name: string): boolean {

@@ -14,6 +14,7 @@ import {
   readTextAnswer,
 } from './runtime';
 import { CreateStaffAccountInput } from './records/create-staff-account-input';
+import { DashboardDto } from './records/dashboard-dto';
 import { StaffAccessDto } from './records/staff-access-dto';
 import { StaffAccountDto } from './records/staff-account-dto';
 import { StaffPasswordDto } from './records/staff-password-dto';
@@ -30,6 +31,14 @@ export class StaffClient {
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })
       .then((answer) => readRecordAnswer(answer, StaffAccessDto) as StaffAccessDto);
+  }
+
+  /** GET /api/services/app/Staff/GetDashboard */
+  getDashboard(): Promise<DashboardDto> {
+    const url_ = buildUrl(this.baseUrl, '/api/services/app/Staff/GetDashboard');
+    return this.http
+      .request(url_, { method: 'GET', headers: jsonHeaders(true) })
+      .then((answer) => readRecordAnswer(answer, DashboardDto) as DashboardDto);
   }
 
   /** GET /api/services/app/Staff/GetAccountList */

@@ -87,4 +87,7 @@ export { PagedResultDtoOfAuditLogDto } from './records/paged-result-dto-of-audit
 export { StaffAccessDto } from './records/staff-access-dto';
 export { StaffAccountDto } from './records/staff-account-dto';
 export { CreateStaffAccountInput } from './records/create-staff-account-input';
+export { DashboardFiguresDto } from './records/dashboard-figures-dto';
+export { DashboardDayDto } from './records/dashboard-day-dto';
+export { DashboardDto } from './records/dashboard-dto';
 export { StaffPasswordDto } from './records/staff-password-dto';

@@ -8,6 +8,7 @@ export interface Screen {
 }
 
 export const SCREENS: readonly Screen[] = [
+  { path: 'dashboard', title: '概览', right: 'staff' },
   { path: 'withdrawals', title: '提现审核', right: 'review' },
   { path: 'partners', title: '合伙人申请', right: 'review' },
   { path: 'users', title: '用户与网络', right: 'staff' },
