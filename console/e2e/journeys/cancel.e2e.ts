@@ -33,6 +33,7 @@ async function leaveConfirmation(page: Page, open: () => Promise<void>, leave: L
 
 test('取消, Escape and a click beside a confirmation send nothing and change nothing', async ({ page }) => {
   await signInToConsole(page);
+  await openScreen(page, '提现审核');
   const writes = watchWrites(page);
 
   // Review of the demo's waiting withdrawal.
@@ -104,6 +105,7 @@ test('取消, Escape and a click beside a confirmation send nothing and change n
 
 test('a rejection reason stops at 200 characters; a longer one pasted in is refused as too long', async ({ page }) => {
   await signInToConsole(page);
+  await openScreen(page, '提现审核');
   const withdrawal = page.locator('tr.row', { hasText: '李四' }).filter({ hasText: '待审核' });
   await withdrawal.getByRole('button', { name: '驳回' }).click();
   const dialog = page.getByRole('dialog');

@@ -43,6 +43,7 @@ async function compareColumns(
 test('every money column shows what the API sent, in yuan', async ({ page }) => {
   const withdrawals = await rowsAnswered(page, 'CashLog/GetListByPage');
   await signInToConsole(page);
+  await openScreen(page, '提现审核');
   await compareColumns(page.locator('table'), await withdrawals(), { cashAmount: ['cashAmount', 'yuan'] });
 
   const members = await rowsAnswered(page, 'UserRelated/GetListByPage');

@@ -21,6 +21,7 @@ test('a browser in another zone shows every time in the server zone, as YYYY-MM-
     .waitForResponse((r) => r.url().includes('/CashLog/GetListByPage') && !new URL(r.url()).searchParams.has('State'))
     .then((r) => r.json());
   await signInToConsole(page);
+  await openScreen(page, '提现审核');
   await expect(page.locator('.zone')).toHaveText('时间均为 Asia/Shanghai（UTC+08:00）');
   const logs = (await withdrawals).result.items as { creationTime: string }[];
   await expect(page.locator('td.mat-column-creationTime')).toHaveText(

@@ -36,6 +36,7 @@ test('staff approve a withdrawal the promoter asked for, seeing the balance besi
   const balance = await requestWithdrawal(phone, '13800000002', '10');
 
   await signInToConsole(page);
+  await openScreen(page, '提现审核');
   const row = page.locator('tr.row', { hasText: '13800000002@example.com' });
   // Waiting requests come first.
   await expect(page.locator('tr.row').first()).toContainText('待审核');
@@ -63,6 +64,7 @@ test('staff reject a withdrawal with a reason; the amount goes back and the prom
   const balance = await requestWithdrawal(phone, '13800000003', '12.5');
 
   await signInToConsole(page);
+  await openScreen(page, '提现审核');
   await openScreen(page, '提现审核');
   const row = page.locator('tr.row', { hasText: '13800000003@example.com' });
   await row.getByRole('button', { name: '驳回' }).click();

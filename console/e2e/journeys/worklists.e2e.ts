@@ -38,6 +38,7 @@ test('withdrawals: requester in the row, filters and sorting by the server, wait
   );
   const listed = cashLogs.next((u) => listRead(u) && !u.searchParams.has('State'));
   await signInToConsole(page);
+  await openScreen(page, '提现审核');
   const waiting = (await counted).result.totalCount;
   expect(waiting).toBeGreaterThan(0);
   await expect(page.getByRole('link', { name: /提现审核/ }).locator('.waiting')).toHaveText(String(waiting));
