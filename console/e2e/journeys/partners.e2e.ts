@@ -34,5 +34,9 @@ test('staff approve a partner application; the applicant becomes a first-layer p
 
   // The approval is in the staff action trail.
   await openScreen(page, '操作记录');
-  await expect(page.locator('tr', { hasText: 'UserRelated.UpgradeToRoot' }).first()).toContainText('admin');
+  const upgrade = page.locator('tr.row', { hasText: '设为第一层合伙人' }).first();
+  await expect(upgrade).toContainText('admin');
+  const decision = page.locator('tr.row', { hasText: '通过合伙人申请' }).first();
+  await expect(decision).toContainText(`${userName} 的申请`);
+  await expect(decision.locator('td.mat-column-changes')).toContainText('已审核：否 → 是');
 });

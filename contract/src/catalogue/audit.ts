@@ -4,12 +4,14 @@ import {
   appServicePath,
   authorizeOp,
   date,
+  long,
   opt,
   paged,
   pagedResult,
   pagingSet,
   record,
   service,
+  staffFilters,
   text,
   value,
 } from './build.js';
@@ -21,7 +23,8 @@ export const auditRecords: RecordDef[] = [
     text('userName'),
     text('operation'),
     text('target'),
-    text('detail'),
+    // What was sent and the record acted on before and after, each text cut at 200 characters.
+    long(text('detail'), 32_000),
     text('refusal'),
     date('creationTime'),
     text('id'),
@@ -33,8 +36,9 @@ export const auditLogService: ServiceDef = service('AuditLog', appServicePath('A
   {
     name: 'GetListByPage',
     http: 'GET',
-    // Operation: "Service.Operation" or its start ("CashLog."); Target: the id of the record acted on.
-    query: [opt('Operation', 'string'), opt('Target', 'string'), ...pagingSet()],
+    // Operation: "Service.Operation" or its start ("CashLog."); Target: the id of the record acted on; From, To:
+    // days of the server's zone; User: the staff member (login or phone number).
+    query: [opt('Operation', 'string'), opt('Target', 'string'), ...pagingSet(), ...staffFilters(false)],
     result: pagedResult('AuditLogDto'),
   },
   authorizeOp(),

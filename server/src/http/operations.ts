@@ -30,7 +30,7 @@ import { PreparedAnswer, successEnvelope, type Envelope } from './envelope.js';
 import { FileAnswer } from './file-answer.js';
 import type { AnswerInspector } from './answer-check.js';
 import { forbidden, invalid, unauthorized, type ValidationErrorInfo } from './errors.js';
-import { isStaffAction, recordStaffAction } from './staff-actions.js';
+import { isStaffAction, recordBefore, recordReadOf, recordStaffAction } from './staff-actions.js';
 import type { Deps, OpSpec, QueryValues, ServiceSpec } from '../services/types.js';
 
 /** The record schemas the route schemas refer to, shared once per server. */
@@ -214,7 +214,7 @@ export function registerOperations(
       missing.push(`${service.name}.${operation.name}`);
       continue;
     }
-    registerOne(app, deps, operation, spec, service.name, inspect);
+    registerOne(app, deps, operation, spec, service.name, inspect, services[service.name]);
   }
   if (missing.length) throw new Error(`operations without a handler: ${missing.join(', ')}`);
 }
@@ -226,6 +226,7 @@ function registerOne(
   spec: OpSpec,
   service: string,
   inspect: AnswerInspector | undefined,
+  serviceSpecs: ServiceSpec | undefined,
 ): void {
   const audited = isStaffAction(operation, spec.access);
   const bodyRecord = operation.body.kind === 'record' ? findRecord(operation.body.record) : undefined;
@@ -265,14 +266,21 @@ function registerOne(
         );
       const query = request.query as QueryValues;
       const body = operation.body.kind === 'none' ? undefined : (request.body ?? {});
+      // The trail keeps the record acted on as it was before and after (not for exports: they change nothing).
+      const read =
+        audited && operation.result.kind !== 'text'
+          ? recordReadOf(serviceSpecs, service, { request, user, deps })
+          : undefined;
+      const before = await recordBefore(read, query, body);
       let result: unknown;
       try {
         result = await spec.handle({ request, query, body, user, deps, prepare });
       } catch (failure) {
-        if (audited) await recordStaffAction(deps, user!, service, operation, query, body, failure);
+        if (audited) await recordStaffAction(deps, user!, service, operation, query, body, failure, { before });
         throw failure;
       }
-      if (audited) await recordStaffAction(deps, user!, service, operation, query, body, undefined);
+      if (audited)
+        await recordStaffAction(deps, user!, service, operation, query, body, undefined, { read, before, result });
       if (result instanceof PreparedAnswer || result instanceof FileAnswer) return result.send(request, reply);
       reply.type('application/json; charset=utf-8');
       return successEnvelope(operation.result.kind === 'none' ? null : result);

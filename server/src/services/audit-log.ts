@@ -2,6 +2,7 @@
 import { sql } from 'kysely';
 import { isPostgres } from '../db/database.js';
 import { authorizeOp, containsPattern, filterText, likeIn, paging } from './common.js';
+import { readStaffListFilter } from './staff-filters.js';
 import { op } from './types.js';
 import type { AuditLogHandlers } from './handlers.generated.js';
 
@@ -18,6 +19,10 @@ export const auditLogService: AuditLogHandlers = {
       );
     const target = filterText(query, 'Target');
     if (target) base = base.where('target', '=', target);
+    const staff = await readStaffListFilter(deps, query);
+    if (staff.from) base = base.where('creation_time', '>=', staff.from);
+    if (staff.before) base = base.where('creation_time', '<', staff.before);
+    if (staff.userIds) base = base.where('user_id', 'in', staff.userIds.length ? staff.userIds : ['']);
     const text = filterText(query);
     if (text) {
       const like = containsPattern(text);

@@ -901,6 +901,9 @@ export type AuditLogHandlers = {
       SkipCount: number;
       RequestId?: string;
       Id: string;
+      From?: string;
+      To?: string;
+      User?: string;
     },
     undefined,
     PagedResultDtoOfAuditLogDto | null

@@ -112,3 +112,39 @@ describe('staff list filters', () => {
     expect(JSON.stringify(answer.error)).toContain(member);
   });
 });
+
+describe('the staff action trail', () => {
+  const trail = async (query: Record<string, string>) =>
+    (await call(t.app, 'GET', api('AuditLog', 'GetListByPage'), { token: admin, query: { ...paging(), ...query } }))
+      .json.result.items as { operation: string; userName: string; detail: string }[];
+
+  it('keeps the record acted on as it was before and after, and is filtered by staff member and day', async () => {
+    const [log] = (await list('CashLog', { State: 'pending', User: '13800000002' })).page.items;
+    await call(t.app, 'POST', api('CashLog', 'VerifyCashLog'), {
+      token: admin,
+      query: { cashLogId: log.id, isVerify: false, memo: '账户不符' },
+    });
+    const [entry] = await trail({ Operation: 'CashLog.VerifyCashLog', User: 'admin' });
+    const detail = JSON.parse(entry.detail);
+    expect(detail.before).toMatchObject({ id: log.id, isCashing: true, userName: '13800000002', cashAmount: 3 });
+    expect(detail.after).toMatchObject({ id: log.id, isCashing: false });
+    expect(detail.after.memo).toContain('账户不符');
+
+    // A record made by the action is kept as made; a deleted one as it was.
+    const made = await call(t.app, 'POST', api('SystemMessage', 'Create'), {
+      token: admin,
+      body: { name: '维护通知', memo: '今晚维护', isActive: true },
+    });
+    expect(made.status).toBe(200);
+    await call(t.app, 'DELETE', api('SystemMessage', 'Delete'), { token: admin, query: { id: made.json.result.id } });
+    const [deleted, created] = await trail({ Operation: 'SystemMessage.' });
+    expect(JSON.parse(created.detail).after).toMatchObject({ name: '维护通知' });
+    expect(JSON.parse(deleted.detail)).toMatchObject({ before: { name: '维护通知' } });
+    expect(JSON.parse(deleted.detail).after).toBeUndefined();
+
+    // The server's today in New York is the 3rd.
+    expect((await trail({ From: '2027-01-03', To: '2027-01-03' })).length).toBeGreaterThanOrEqual(3);
+    expect(await trail({ From: '2027-01-04' })).toEqual([]);
+    expect(await trail({ User: '13800000002' })).toEqual([]);
+  });
+});

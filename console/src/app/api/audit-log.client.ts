@@ -23,6 +23,9 @@ export class AuditLogClient {
     skipCount: number | null | undefined,
     requestId: string | number | boolean | null | undefined,
     id: string | number | boolean | null | undefined,
+    from?: string | null | undefined,
+    to?: string | null | undefined,
+    user?: string | null | undefined,
   ): Promise<PagedResultDtoOfAuditLogDto> {
     const url_ = buildUrl(this.baseUrl, '/api/services/app/AuditLog/GetListByPage', [
       ['Operation', 'operation', operation, false],
@@ -33,6 +36,9 @@ export class AuditLogClient {
       ['SkipCount', 'skipCount', skipCount, true],
       ['RequestId', 'requestId', requestId, false],
       ['Id', 'id', id, true],
+      ['From', 'from', from, false],
+      ['To', 'to', to, false],
+      ['User', 'user', user, false],
     ]);
     return this.http
       .request(url_, { method: 'GET', headers: jsonHeaders(true) })

@@ -1,74 +1,157 @@
-// The staff action trail: who changed what and when, and what the server refused, newest first.
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+// The staff action trail: who did what to which record and when, what changed, and what the server refused;
+// newest first, filtered by staff member, action and days. The raw record of an entry is behind 详情.
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { MatSelectModule } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
 import { AuditLogClient, type AuditLogDto } from '../api';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { ServerTimePipe } from '../core/server-time';
+import { ACTION_FILTERS, actionText, changesOf, parseDetail, subjectText, type Change } from './audit-text';
+
+interface Entry {
+  raw: AuditLogDto;
+  action: string;
+  subject: string;
+  changes: Change[];
+  /** The record as kept, pretty-printed for 详情. */
+  json: string;
+}
+
+function entryOf(raw: AuditLogDto): Entry {
+  const operation = raw.operation ?? '';
+  const detail = parseDetail(raw.detail);
+  let json = raw.detail ?? '';
+  try {
+    json = JSON.stringify(JSON.parse(json), null, 2);
+  } catch {
+    // kept as stored
+  }
+  return {
+    raw,
+    action: actionText(operation, detail),
+    subject: subjectText(operation, detail, raw.target ?? ''),
+    changes: changesOf(detail),
+    json,
+  };
+}
 
 @Component({
   selector: 'page-audit',
   imports: [
-    ServerTimePipe,
     FormsModule,
     MatButtonModule,
     MatFormFieldModule,
     MatInputModule,
     MatPaginatorModule,
     MatProgressBarModule,
+    MatSelectModule,
     MatTableModule,
+    ServerTimePipe,
   ],
   template: `
     <section class="screen">
-      <div class="screen-head">
-        <h1>操作记录</h1>
-        <form class="filters" (ngSubmit)="search()">
-          <mat-form-field subscriptSizing="dynamic">
-            <mat-label>员工、操作、记录 id 或内容</mat-label>
-            <input matInput name="filter" [(ngModel)]="filterText" maxlength="100" />
-          </mat-form-field>
-          <button mat-stroked-button type="submit">搜索</button>
-        </form>
-      </div>
-      @if (list.failure(); as text) {
+      <div class="screen-head"><h1>操作记录</h1></div>
+      <form class="filters" (ngSubmit)="search()">
+        <mat-form-field subscriptSizing="dynamic">
+          <mat-label>员工账号</mat-label>
+          <input matInput name="staff" [(ngModel)]="staff" maxlength="64" />
+        </mat-form-field>
+        <mat-form-field subscriptSizing="dynamic" class="action">
+          <mat-label>操作</mat-label>
+          <mat-select name="action" [(ngModel)]="action" (selectionChange)="search()">
+            <mat-option value="">全部</mat-option>
+            @for (a of actions; track a.value) {
+              <mat-option [value]="a.value">{{ a.label }}</mat-option>
+            }
+          </mat-select>
+        </mat-form-field>
+        <mat-form-field subscriptSizing="dynamic" class="day">
+          <mat-label>从</mat-label>
+          <input matInput type="date" name="from" [(ngModel)]="from" />
+        </mat-form-field>
+        <mat-form-field subscriptSizing="dynamic" class="day">
+          <mat-label>到</mat-label>
+          <input matInput type="date" name="to" [(ngModel)]="to" />
+        </mat-form-field>
+        <mat-form-field subscriptSizing="dynamic">
+          <mat-label>记录 id 或内容</mat-label>
+          <input matInput name="filter" [(ngModel)]="filterText" maxlength="100" />
+        </mat-form-field>
+        <button mat-stroked-button type="submit">筛选</button>
+      </form>
+      @if (refusal() ?? list.failure(); as text) {
         <p class="refusal" role="alert">{{ text }}</p>
       }
       <div class="table-box">
         @if (list.loading()) {
           <mat-progress-bar mode="indeterminate" />
         }
-        <table mat-table [dataSource]="list.rows()">
+        <table mat-table [dataSource]="list.rows()" multiTemplateDataRows>
           <ng-container matColumnDef="creationTime">
             <th mat-header-cell *matHeaderCellDef>时间</th>
-            <td mat-cell *matCellDef="let e">{{ e.creationTime | serverTime }}</td>
+            <td mat-cell *matCellDef="let e">{{ e.raw.creationTime | serverTime }}</td>
           </ng-container>
           <ng-container matColumnDef="userName">
             <th mat-header-cell *matHeaderCellDef>员工</th>
-            <td mat-cell *matCellDef="let e">{{ e.userName }}</td>
+            <td mat-cell *matCellDef="let e">{{ e.raw.userName }}</td>
           </ng-container>
-          <ng-container matColumnDef="operation">
+          <ng-container matColumnDef="action">
             <th mat-header-cell *matHeaderCellDef>操作</th>
-            <td mat-cell *matCellDef="let e">{{ e.operation }}</td>
+            <td mat-cell *matCellDef="let e" class="wrap">{{ e.action }}</td>
           </ng-container>
-          <ng-container matColumnDef="target">
+          <ng-container matColumnDef="subject">
             <th mat-header-cell *matHeaderCellDef>记录</th>
-            <td mat-cell *matCellDef="let e" class="mono">{{ e.target }}</td>
+            <td mat-cell *matCellDef="let e" class="wrap">{{ e.subject }}</td>
           </ng-container>
-          <ng-container matColumnDef="detail">
-            <th mat-header-cell *matHeaderCellDef>内容</th>
-            <td mat-cell *matCellDef="let e" class="mono detail wrap">{{ e.detail }}</td>
+          <ng-container matColumnDef="changes">
+            <th mat-header-cell *matHeaderCellDef>改动</th>
+            <td mat-cell *matCellDef="let e" class="wrap">
+              <ul class="changes">
+                @for (c of e.changes; track c.field) {
+                  <li>
+                    <span class="label">{{ c.label }}</span>：{{ c.before }} → {{ c.after }}
+                  </li>
+                }
+              </ul>
+            </td>
           </ng-container>
           <ng-container matColumnDef="refusal">
             <th mat-header-cell *matHeaderCellDef>结果</th>
-            <td mat-cell *matCellDef="let e" class="wrap" [class.refusal]="!!e.refusal">{{ e.refusal || '完成' }}</td>
+            <td mat-cell *matCellDef="let e" class="wrap" [class.refusal]="!!e.raw.refusal">
+              {{ e.raw.refusal || '完成' }}
+            </td>
+          </ng-container>
+          <ng-container matColumnDef="more">
+            <th mat-header-cell *matHeaderCellDef></th>
+            <td mat-cell *matCellDef="let e">
+              <button
+                mat-button
+                type="button"
+                [attr.aria-expanded]="open() === e.raw.id"
+                (click)="open.set(open() === e.raw.id ? null : e.raw.id)"
+              >
+                详情
+              </button>
+            </td>
+          </ng-container>
+          <ng-container matColumnDef="raw">
+            <td mat-cell *matCellDef="let e" [attr.colspan]="columns.length" class="raw-cell">
+              @if (open() === e.raw.id) {
+                <pre class="raw" aria-label="原始记录"
+                  >{{ operationOf(e) }}
+{{ e.json }}</pre>
+              }
+            </td>
           </ng-container>
           <tr mat-header-row *matHeaderRowDef="columns; sticky: true"></tr>
-          <tr mat-row *matRowDef="let e; columns: columns"></tr>
+          <tr mat-row *matRowDef="let e; columns: columns" class="row"></tr>
+          <tr mat-row *matRowDef="let e; columns: ['raw']" class="raw-row" [class.shown]="open() === e.raw.id"></tr>
           <tr class="mat-row" *matNoDataRow>
             <td class="empty-row" [attr.colspan]="columns.length">
               {{ list.loading() ? '正在读取…' : '没有操作记录' }}
@@ -86,12 +169,31 @@ import { ServerTimePipe } from '../core/server-time';
     </section>
   `,
   styles: `
-    .mono {
+    .action {
+      width: 160px;
+    }
+    .day {
+      width: 150px;
+    }
+    .changes {
+      margin: 0;
+      padding: 0;
+      list-style: none;
+      font: var(--mat-sys-body-small);
+    }
+    .label {
+      color: var(--mat-sys-on-surface-variant);
+    }
+    .raw-row:not(.shown) {
+      display: none;
+    }
+    .raw {
+      margin: 0 0 8px;
+      max-height: 320px;
+      overflow: auto;
       font-family: ui-monospace, Menlo, Consolas, monospace;
       font-size: 12px;
-    }
-    .detail {
-      max-width: 420px;
+      white-space: pre-wrap;
       word-break: break-all;
     }
   `,
@@ -99,17 +201,51 @@ import { ServerTimePipe } from '../core/server-time';
 })
 export class AuditPage implements OnInit {
   private readonly trail = inject(AuditLogClient);
-  protected readonly columns = ['creationTime', 'userName', 'operation', 'target', 'detail', 'refusal'];
-  protected readonly list = new PagedList<AuditLogDto>((q) =>
-    this.trail.getListByPage(null, null, q.filter, null, q.take, q.skip, null, EMPTY_ID),
-  );
+  protected readonly columns = ['creationTime', 'userName', 'action', 'subject', 'changes', 'refusal', 'more'];
+  protected readonly actions = ACTION_FILTERS;
+  protected staff = '';
+  protected action = '';
+  protected from = '';
+  protected to = '';
   protected filterText = '';
+  protected readonly open = signal<string | null>(null);
+  protected readonly refusal = signal<string | null>(null);
+  private readonly shown = signal({ staff: '', action: '', from: '', to: '' });
+  protected readonly list = new PagedList<Entry>(async (q) => {
+    const f = this.shown();
+    const or = (v: string) => v.trim() || null;
+    const page = await this.trail.getListByPage(
+      or(f.action),
+      null,
+      q.filter,
+      null,
+      q.take,
+      q.skip,
+      null,
+      EMPTY_ID,
+      or(f.from),
+      or(f.to),
+      or(f.staff),
+    );
+    return { totalCount: page.totalCount, items: (page.items ?? []).map(entryOf) };
+  });
 
   ngOnInit(): void {
     void this.list.load();
   }
 
+  protected operationOf(e: Entry): string {
+    return `${e.raw.operation ?? ''}  ${e.raw.target ?? ''}`;
+  }
+
   protected search(): void {
+    if (this.from && this.to && this.from > this.to) {
+      this.refusal.set('结束日期不能早于开始日期');
+      return;
+    }
+    this.refusal.set(null);
+    this.open.set(null);
+    this.shown.set({ staff: this.staff, action: this.action, from: this.from, to: this.to });
     void this.list.search(this.filterText);
   }
 }
