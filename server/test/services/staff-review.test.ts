@@ -86,7 +86,14 @@ describe('staff action trail', () => {
       ['admin', 'CashLog.VerifyCashLog', '审核失败：该提现申请已审核过。'],
       ['admin', 'CashLog.VerifyCashLog', ''],
     ]);
-    expect(JSON.parse(entries[1].detail)).toEqual({ query: { cashLogId: log.id, isVerify: true } });
+    // What was sent, and the request as it was before the review that counted and after it.
+    expect(JSON.parse(entries[1].detail)).toMatchObject({
+      query: { cashLogId: log.id, isVerify: true },
+      before: { id: log.id, isCashing: true },
+      after: { id: log.id, isCashing: false, memo: '提现成功' },
+    });
+    // The review refused for coming second changed nothing: there is no record after it.
+    expect(JSON.parse(entries[0].detail).after).toBeUndefined();
     expect((await trail({ Operation: 'CashLog.Get' })).totalCount).toBe(0);
   });
 
@@ -108,10 +115,15 @@ describe('staff action trail', () => {
     });
     const [help, edit] = (await trail()).items;
     expect(help.operation).toBe('Help.Create');
-    expect(help.detail.length).toBeLessThan(600);
+    // The article body is cut in what was sent and in the record kept after.
+    const kept = JSON.parse(help.detail);
+    expect(kept.body.content.length).toBeLessThanOrEqual(201);
+    expect(kept.after.content.length).toBeLessThanOrEqual(201);
+    expect(help.detail.length).toBeLessThan(2000);
     expect(edit).toMatchObject({ operation: 'User.CreateOrUpdateUser', target: users[0].id });
     expect(edit.detail).not.toContain('new-secret-1');
     expect(JSON.parse(edit.detail).body.user.password).toBe('***');
+    expect(JSON.parse(edit.detail).before).toMatchObject({ id: users[0].id, userName: '13800000009' });
   });
 
   it('is for staff only', async () => {
