@@ -3,13 +3,12 @@
 // in a process of its own (bench/server/host.ts); its resident memory is sampled from /proc every 5 ms while an
 // export streams, and the figure is the peak above the resident memory just before. Usage:
 //   npm run bench:staff [-- --users=100000 --orders=100000 --withdrawals=100000]
-import { fork, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { HostMessage, HostOptions } from './server/host';
+import { signIn, startHost, type Host } from './server/hosts';
 
 const arg = (name: string, fallback: number) => {
   const found = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -19,50 +18,6 @@ const arg = (name: string, fallback: number) => {
 const USERS = arg('users', 100_000);
 const ORDERS = arg('orders', 100_000);
 const WITHDRAWALS = arg('withdrawals', 100_000);
-
-interface Host {
-  url: string;
-  pid: number;
-  stop(): Promise<void>;
-}
-
-function startHost(options: HostOptions): Promise<Host> {
-  const child: ChildProcess = fork(resolve(__dirname, 'server/host.ts'), [JSON.stringify(options)], {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => {
-      child.kill();
-      fail(new Error('the server did not start within 5 minutes'));
-    }, 300_000);
-    child.once('exit', (code) => fail(new Error(`the server process ended with ${code}`)));
-    child.once('message', (m: HostMessage) => {
-      clearTimeout(timer);
-      if (m.type !== 'ready') {
-        child.kill();
-        fail(new Error(m.type === 'failed' ? m.message : 'unexpected first message'));
-        return;
-      }
-      child.removeAllListeners('exit');
-      for (const note of m.notes) console.log(`  ${note}`);
-      done({
-        url: m.url,
-        pid: child.pid!,
-        stop: () =>
-          new Promise<void>((stopped) => {
-            if (child.exitCode !== null || !child.connected) return stopped();
-            const kill = setTimeout(() => child.kill('SIGKILL'), 10_000);
-            child.once('exit', () => {
-              clearTimeout(kill);
-              stopped();
-            });
-            child.send({ type: 'stop' });
-          }),
-      });
-    });
-  });
-}
 
 /** Resident memory of a process in MB, from the kernel's own count. */
 function rssMB(pid: number): number {
@@ -101,16 +56,6 @@ function seedWithdrawals(dbFile: string, count: number): void {
   } finally {
     db.close();
   }
-}
-
-async function signIn(url: string): Promise<string> {
-  const answer = await fetch(`${url}/api/TokenAuth/Authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userNameOrEmailAddress: 'admin', password: 'bench-admin-password' }),
-  });
-  const body = (await answer.json()) as { result: { accessToken: string } };
-  return body.result.accessToken;
 }
 
 async function measureExport(host: Host, token: string, operation: string) {
@@ -189,6 +134,7 @@ async function main(): Promise<void> {
   // withdrawals added, as a server restarted on a full database.
   const seed = { users: USERS, orders: ORDERS, bounties: 0 };
   const first = await startHost({ kind: 'app', dataDir, appDist: join(dataDir, 'no-app'), seed, goods: 0 });
+  for (const note of first.notes) console.log(`  ${note}`);
   await first.stop();
   seedWithdrawals(join(dataDir, 'app.db'), WITHDRAWALS);
   const host = await startHost({
@@ -199,7 +145,7 @@ async function main(): Promise<void> {
     goods: 0,
   });
   try {
-    const token = await signIn(host.url);
+    const token = await signIn(host.url, 'admin', 'bench-admin-password');
     console.log('\nexports (whole lists, no filter):');
     console.log('\ndashboard (Staff/GetDashboard), one request at a time:');
     console.table(await measureDashboard(host.url, token));

@@ -6,6 +6,8 @@ import type { HostMessage, HostOptions } from './host';
 
 export interface Host {
   url: string;
+  /** The server process, for what the kernel counts of it (its resident memory in /proc). */
+  pid: number;
   notes: string[];
   loop(): Promise<{ p99: number; max: number; rssMB: number }>;
   reset(): void;
@@ -39,6 +41,7 @@ export function startHost(options: HostOptions): Promise<Host> {
       child.removeAllListeners('exit');
       done({
         url: first.url,
+        pid: child.pid!,
         notes: first.notes,
         reset: () => child.send({ type: 'reset' }),
         kill: () => child.kill('SIGKILL'),
@@ -64,11 +67,15 @@ export function startHost(options: HostOptions): Promise<Host> {
   });
 }
 
-export async function signIn(url: string, userName: string): Promise<string> {
+export async function signIn(
+  url: string,
+  userName: string,
+  password = process.env['DEMO_PASSWORD'] ?? 'demo123456',
+): Promise<string> {
   const res = await fetch(`${url}/api/TokenAuth/Authenticate`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userNameOrEmailAddress: userName, password: process.env['DEMO_PASSWORD'] ?? 'demo123456' }),
+    body: JSON.stringify({ userNameOrEmailAddress: userName, password }),
   });
   const body = (await res.json()) as { result?: { accessToken?: string } };
   if (!body.result?.accessToken) throw new Error(`sign-in of ${userName} failed: HTTP ${res.status}`);
