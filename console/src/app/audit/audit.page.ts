@@ -1,15 +1,12 @@
 // The staff action trail: who did what to which record and when, what changed, and what the server refused;
 // newest first, filtered by staff member, action and days. The raw record of an entry is behind 详情.
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInputModule } from '@angular/material/input';
 import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { MatSelectModule } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
 import { AuditLogClient, type AuditLogDto } from '../api';
+import { filterArgs, ListFiltersBar, type ListFilters } from '../core/list-filters';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { ServerTimePipe } from '../core/server-time';
 import { ACTION_FILTERS, actionText, changesOf, parseDetail, subjectText, type Change } from './audit-text';
@@ -43,49 +40,18 @@ function entryOf(raw: AuditLogDto): Entry {
 
 @Component({
   selector: 'page-audit',
-  imports: [
-    FormsModule,
-    MatButtonModule,
-    MatFormFieldModule,
-    MatInputModule,
-    MatPaginatorModule,
-    MatProgressBarModule,
-    MatSelectModule,
-    MatTableModule,
-    ServerTimePipe,
-  ],
+  imports: [MatButtonModule, MatPaginatorModule, MatProgressBarModule, MatTableModule, ServerTimePipe, ListFiltersBar],
   template: `
     <section class="screen">
       <div class="screen-head"><h1>操作记录</h1></div>
-      <form class="filters" (ngSubmit)="search()">
-        <mat-form-field subscriptSizing="dynamic">
-          <mat-label>员工账号</mat-label>
-          <input matInput name="staff" [(ngModel)]="staff" maxlength="64" />
-        </mat-form-field>
-        <mat-form-field subscriptSizing="dynamic" class="action">
-          <mat-label>操作</mat-label>
-          <mat-select name="action" [(ngModel)]="action" (selectionChange)="search()">
-            <mat-option value="">全部</mat-option>
-            @for (a of actions; track a.value) {
-              <mat-option [value]="a.value">{{ a.label }}</mat-option>
-            }
-          </mat-select>
-        </mat-form-field>
-        <mat-form-field subscriptSizing="dynamic" class="day">
-          <mat-label>从</mat-label>
-          <input matInput type="date" name="from" [(ngModel)]="from" />
-        </mat-form-field>
-        <mat-form-field subscriptSizing="dynamic" class="day">
-          <mat-label>到</mat-label>
-          <input matInput type="date" name="to" [(ngModel)]="to" />
-        </mat-form-field>
-        <mat-form-field subscriptSizing="dynamic">
-          <mat-label>记录 id 或内容</mat-label>
-          <input matInput name="filter" [(ngModel)]="filterText" maxlength="100" />
-        </mat-form-field>
-        <button mat-stroked-button type="submit">筛选</button>
-      </form>
-      @if (refusal() ?? list.failure(); as text) {
+      <list-filters
+        [states]="actions"
+        stateLabel="操作"
+        userLabel="员工账号"
+        textLabel="记录 id 或内容"
+        (applied)="show($event)"
+      />
+      @if (list.failure(); as text) {
         <p class="refusal" role="alert">{{ text }}</p>
       }
       <div class="table-box">
@@ -169,12 +135,6 @@ function entryOf(raw: AuditLogDto): Entry {
     </section>
   `,
   styles: `
-    .action {
-      width: 160px;
-    }
-    .day {
-      width: 150px;
-    }
     .changes {
       margin: 0;
       padding: 0;
@@ -203,19 +163,12 @@ export class AuditPage implements OnInit {
   private readonly trail = inject(AuditLogClient);
   protected readonly columns = ['creationTime', 'userName', 'action', 'subject', 'changes', 'refusal', 'more'];
   protected readonly actions = ACTION_FILTERS;
-  protected staff = '';
-  protected action = '';
-  protected from = '';
-  protected to = '';
-  protected filterText = '';
   protected readonly open = signal<string | null>(null);
-  protected readonly refusal = signal<string | null>(null);
-  private readonly shown = signal({ staff: '', action: '', from: '', to: '' });
   protected readonly list = new PagedList<Entry>(async (q) => {
-    const f = this.shown();
-    const or = (v: string) => v.trim() || null;
+    // The bar's state is the action (an operation or its start), its user the staff member.
+    const [operation, from, to, staff] = filterArgs(q.filters);
     const page = await this.trail.getListByPage(
-      or(f.action),
+      operation,
       null,
       q.filter,
       null,
@@ -223,9 +176,9 @@ export class AuditPage implements OnInit {
       q.skip,
       null,
       EMPTY_ID,
-      or(f.from),
-      or(f.to),
-      or(f.staff),
+      from,
+      to,
+      staff,
     );
     return { totalCount: page.totalCount, items: (page.items ?? []).map(entryOf) };
   });
@@ -238,14 +191,8 @@ export class AuditPage implements OnInit {
     return `${e.raw.operation ?? ''}  ${e.raw.target ?? ''}`;
   }
 
-  protected search(): void {
-    if (this.from && this.to && this.from > this.to) {
-      this.refusal.set('结束日期不能早于开始日期');
-      return;
-    }
-    this.refusal.set(null);
+  protected show(filters: ListFilters): void {
     this.open.set(null);
-    this.shown.set({ staff: this.staff, action: this.action, from: this.from, to: this.to });
-    void this.list.search(this.filterText);
+    void this.list.apply(filters);
   }
 }

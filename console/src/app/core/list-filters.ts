@@ -37,7 +37,7 @@ export function exportFiltersOf(f: ListFilters): ExportFilters {
   template: `
     <form class="filters" (ngSubmit)="apply()">
       <mat-form-field subscriptSizing="dynamic" class="state">
-        <mat-label>状态</mat-label>
+        <mat-label>{{ stateLabel() }}</mat-label>
         <mat-select name="state" [(ngModel)]="value.state" (selectionChange)="apply()">
           <mat-option value="">全部</mat-option>
           @for (s of states(); track s.value) {
@@ -54,7 +54,7 @@ export function exportFiltersOf(f: ListFilters): ExportFilters {
         <input matInput type="date" name="to" [(ngModel)]="value.to" />
       </mat-form-field>
       <mat-form-field subscriptSizing="dynamic" class="user">
-        <mat-label>用户（账号、手机号或邀请码）</mat-label>
+        <mat-label>{{ userLabel() }}</mat-label>
         <input matInput name="user" [(ngModel)]="value.user" maxlength="64" />
       </mat-form-field>
       @if (textLabel(); as label) {
@@ -94,6 +94,8 @@ export function exportFiltersOf(f: ListFilters): ExportFilters {
 })
 export class ListFiltersBar {
   readonly states = input.required<readonly { value: string; label: string }[]>();
+  readonly stateLabel = input('状态');
+  readonly userLabel = input('用户（账号、手机号或邀请码）');
   /** Label of the free-text search; none without one. */
   readonly textLabel = input<string | null>(null);
   readonly applied = output<ListFilters>();
