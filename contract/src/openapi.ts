@@ -119,6 +119,10 @@ function dateSchema(field: FieldDef): Schema {
 function fieldSchema(field: FieldDef, ref: RecordRef): Schema {
   switch (field.kind) {
     case 'plain':
+      if (field.whole) {
+        const { minimum, maximum } = field.whole;
+        return withMoney({ type: 'integer', minimum, maximum, nullable: true }, field.money);
+      }
       return withMoney(nullable(valueSchema(field.type, field.maxLength ?? TEXT_LIMIT)), field.money);
     case 'date':
     case 'dateKeepText':

@@ -39,6 +39,8 @@ export interface FieldDef {
   money?: MoneyUnit;
   /** For date and dateKeepText: the form of the text the server sends; instant when absent. */
   dateText?: DateText;
+  /** For plain numbers: a whole number within these bounds (both included). */
+  whole?: { minimum: number; maximum: number };
 }
 
 /** Money on the wire: whole fen (as the shopping platform counts) or yuan with up to two decimals. */

@@ -36,6 +36,10 @@ describe('OpenAPI document', () => {
     expect(bounds['page_size']).toEqual({ type: 'integer', minimum: 1, maximum: 100 });
     const ratios = doc.paths['/api/services/app/UserRelated/UpdateBrokerageRatio']!['put'] as Json;
     expect(ratios['parameters'][0]['schema']).toEqual({ type: 'number', minimum: 0, maximum: 1 });
+    const banner = (doc.components.schemas['BannerConfigDto'] as Json)['properties'];
+    expect(banner['bannerIndex']).toEqual({ type: 'integer', minimum: 1, maximum: 2, nullable: true });
+    const orders = doc.paths['/api/services/app/Order/GetListByPageAndUser']!['get'] as Json;
+    expect(orders['parameters'][0]['schema']).toEqual({ type: 'integer', minimum: 0, maximum: 5 });
     const contacts = doc.paths['/api/services/app/UserRelated/UpdateWxAndQq']!['put'] as Json;
     expect(contacts['parameters'][0]['schema']).toEqual({ type: 'string', maxLength: 64 });
   });

@@ -55,8 +55,8 @@ export function wallClock(def: FieldDef): FieldDef {
   return { ...def, dateText: 'wallClock' };
 }
 
-/** The same number parameter, held to a whole number from minimum to maximum. */
-export function whole(def: QueryParamDef, minimum: number, maximum: number): QueryParamDef {
+/** The same number parameter or field, held to a whole number from minimum to maximum. */
+export function whole<T extends FieldDef | QueryParamDef>(def: T, minimum: number, maximum: number): T {
   return { ...def, whole: { minimum, maximum } };
 }
 

@@ -13,10 +13,17 @@ import {
   req,
   service,
   text,
+  whole,
 } from './build.js';
 
 export const contentRecords: RecordDef[] = [
-  record('HelpDto', long(text('title'), 200), long(text('content'), 200_000), num('helperType'), ...entityFields()),
+  record(
+    'HelpDto',
+    long(text('title'), 200),
+    long(text('content'), 200_000),
+    whole(num('helperType'), 1, 2),
+    ...entityFields(),
+  ),
   paged('HelpDto'),
   record('SystemMessageDto', ...entityFields()),
   paged('SystemMessageDto'),

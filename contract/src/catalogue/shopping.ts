@@ -3,6 +3,7 @@
 import type { FieldDef, RecordDef, ServiceDef } from '../types.js';
 import {
   appServicePath,
+  between,
   ID_LIMIT,
   authorizeOp,
   crudOps,
@@ -59,15 +60,19 @@ const goodsTail = (): FieldDef[] => [
   num('goods_eval_count'),
 ];
 
+/** The highest price the server keeps for its own goods, in fen (ten million yuan). */
+const PRICE_LIMIT = 1e9;
+
 /** Goods fields of the server's own flash-sale and bounty records, up to `promotionRate`. */
 const ownGoodsHead = (): FieldDef[] => [
   long(text('imageUrl'), URL_LIMIT),
-  fen('price'),
-  fen('finalPrice'),
-  fen('couponPrice'),
+  whole(fen('price'), 0, PRICE_LIMIT),
+  whole(fen('finalPrice'), 0, PRICE_LIMIT),
+  whole(fen('couponPrice'), 0, PRICE_LIMIT),
   long(text('introduction'), 5000),
-  num('goodId'),
-  num('promotionRate'),
+  whole(num('goodId'), 0, Number.MAX_SAFE_INTEGER),
+  // Thousandths of the price.
+  whole(num('promotionRate'), 0, 1000),
 ];
 
 export const shoppingRecords: RecordDef[] = [
@@ -109,8 +114,9 @@ export const shoppingRecords: RecordDef[] = [
   record('ShortUrlOutput', text('shortUrl')),
   record(
     'BannerConfigDto',
-    num('bannerIndex'),
-    num('bannerType'),
+    // 1: the carousel, 2: the grid below it.
+    whole(num('bannerIndex'), 1, 2),
+    whole(num('bannerType'), 0, 99),
     long(text('img'), URL_LIMIT),
     value('code'),
     num('sort'),
@@ -246,8 +252,8 @@ export const imgService: ServiceDef = service('IMG', appServicePath('IMG'), [
       long(opt('url', 'string'), URL_LIMIT),
       long(opt('productImgUrl', 'string'), URL_LIMIT),
       opt('title', 'string'),
-      yuanParam(opt('price', 'number')),
-      yuanParam(opt('conpon', 'number')),
+      between(yuanParam(opt('price', 'number')), 0, 1e8),
+      between(yuanParam(opt('conpon', 'number')), 0, 1e8),
     ],
     result: recordResult('SharedImgDto'),
   },

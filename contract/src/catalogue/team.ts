@@ -348,7 +348,8 @@ export const orderService: ServiceDef = service('Order', appServicePath('Order')
   {
     name: 'GetListByPageAndUser',
     http: 'GET',
-    query: [req('orderStatus', 'number'), ...pagingSet()],
+    // 0: every state, 1 to 5 one of them.
+    query: [whole(req('orderStatus', 'number'), 0, 5), ...pagingSet()],
     result: pagedResult('OrderDto'),
   },
   authorizeOp(),

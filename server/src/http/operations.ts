@@ -145,6 +145,10 @@ function fieldProblem(field: FieldDef, errors: ErrorObject[], path: string[]): V
   if (tooLong) return { message: `字段 ${field.name} 过长`, members };
   if (field.kind === 'date' || field.kind === 'dateKeepText')
     return { message: `字段 ${field.name} 必须是日期时间（ISO 8601）`, members };
+  if (field.whole) {
+    const { minimum, maximum } = field.whole;
+    return { message: `字段 ${field.name} 必须是 ${minimum} 到 ${maximum} 之间的整数`, members };
+  }
   const kind = field.kind === 'plain' ? KIND_TEXT[field.type] : undefined;
   return { message: kind ? `字段 ${field.name} 必须是${kind}` : `字段 ${field.name} 的内容无效`, members };
 }

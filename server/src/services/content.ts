@@ -77,19 +77,11 @@ function text(input: Input, key: string, existing: Row | null, column: string, r
   return value;
 }
 
-function int(
-  input: Input,
-  key: string,
-  existing: Row | null,
-  column: string,
-  fallback: number,
-  range?: [number, number],
-): number {
+/** A whole-number member (the catalogue holds each to its bounds), or the stored value when absent. */
+function int(input: Input, key: string, existing: Row | null, column: string, fallback: number): number {
   const value = input[key];
   if (value === undefined || value === null) return existing ? existing[column] : fallback;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw invalidField(key, `字段 ${key} 必须是整数`);
-  if (range && (value < range[0] || value > range[1]))
-    throw invalidField(key, `字段 ${key} 必须在 ${range[0]} 到 ${range[1]} 之间`);
   return value;
 }
 
@@ -285,8 +277,8 @@ export const bannerDef: EntityDef = {
     if (code !== undefined && code !== null && typeof code !== 'string' && typeof code !== 'number')
       throw invalidField('code', '字段 code 必须是文本或数字');
     return {
-      banner_index: int(input, 'bannerIndex', existing, 'banner_index', 1, [1, 2]),
-      banner_type: int(input, 'bannerType', existing, 'banner_type', 1, [0, 99]),
+      banner_index: int(input, 'bannerIndex', existing, 'banner_index', 1),
+      banner_type: int(input, 'bannerType', existing, 'banner_type', 1),
       img: pictureAddress(input, 'img', existing, 'img', deps, true),
       code: code === undefined || code === null ? (existing?.code ?? '') : String(code).slice(0, 64),
       sort: int(input, 'sort', existing, 'sort', 0),
@@ -307,7 +299,7 @@ export const helpDef: EntityDef = {
   fromDto: (input, existing) => ({
     title: text(input, 'title', existing, 'title', true, '标题'),
     content: text(input, 'content', existing, 'content'),
-    helper_type: int(input, 'helperType', existing, 'helper_type', 1, [1, 2]),
+    helper_type: int(input, 'helperType', existing, 'helper_type', 1),
     ...entityColumns(input, existing),
   }),
   sorts: { creationtime: 'creation_time', title: 'title' },
@@ -357,15 +349,15 @@ export const versionDef: EntityDef = {
 export function curatedColumns(input: Input, existing: Row | null, deps: Deps): Row {
   return {
     image_url: pictureAddress(input, 'imageUrl', existing, 'image_url', deps),
-    price_fen: int(input, 'price', existing, 'price_fen', 0, [0, 1e9]),
-    final_price_fen: int(input, 'finalPrice', existing, 'final_price_fen', 0, [0, 1e9]),
-    coupon_price_fen: int(input, 'couponPrice', existing, 'coupon_price_fen', 0, [0, 1e9]),
+    price_fen: int(input, 'price', existing, 'price_fen', 0),
+    final_price_fen: int(input, 'finalPrice', existing, 'final_price_fen', 0),
+    coupon_price_fen: int(input, 'couponPrice', existing, 'coupon_price_fen', 0),
     introduction: text(input, 'introduction', existing, 'introduction'),
-    good_id: int(input, 'goodId', existing, 'good_id', 0, [0, Number.MAX_SAFE_INTEGER]),
-    promotion_rate: int(input, 'promotionRate', existing, 'promotion_rate', 0, [0, 1000]),
+    good_id: int(input, 'goodId', existing, 'good_id', 0),
+    promotion_rate: int(input, 'promotionRate', existing, 'promotion_rate', 0),
     sort: int(input, 'sort', existing, 'sort', 0),
     mall_name: text(input, 'mallName', existing, 'mall_name'),
-    sold_quantity: int(input, 'soldQuantity', existing, 'sold_quantity', 0, [0, Number.MAX_SAFE_INTEGER]),
+    sold_quantity: int(input, 'soldQuantity', existing, 'sold_quantity', 0),
   };
 }
 

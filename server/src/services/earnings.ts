@@ -59,11 +59,9 @@ function orderDto(row: Database['orders'], deps: Deps) {
   };
 }
 
+/** The state asked for: 0 (every state) to 5, as the catalogue holds it. */
 function orderStatusParam(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 5) {
-    throw invalidField('orderStatus', '参数 orderStatus 必须是 0（全部）到 5 之间的整数');
-  }
-  return value;
+  return value as number;
 }
 
 const orderSorts = {

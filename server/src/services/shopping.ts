@@ -188,11 +188,9 @@ export const apiSinaService: ApiSinaHandlers = {
   Authorize: authorizeOp,
 };
 
-function moneyText(value: unknown, key: string): string {
-  if (value === undefined) return '';
-  if (typeof value !== 'number' || value < 0 || value > 1e8)
-    throw invalidField(key, `参数 ${key} 必须是不小于 0 的金额`);
-  return String(value);
+/** A price in yuan (from 0, as the catalogue holds it) as text for the picture. */
+function moneyText(value: unknown): string {
+  return value === undefined ? '' : String(value);
 }
 
 async function posters(deps: Deps, userId: string) {
@@ -214,8 +212,8 @@ export const imgService: Omit<IMGHandlers, 'UploadPicture'> = {
       url: typeof query['url'] === 'string' ? query['url'] : '',
       productImgUrl: typeof query['productImgUrl'] === 'string' ? query['productImgUrl'] : '',
       title: typeof query['title'] === 'string' ? query['title'] : '',
-      price: moneyText(query['price'], 'price'),
-      coupon: moneyText(query['conpon'], 'conpon'),
+      price: moneyText(query['price']),
+      coupon: moneyText(query['conpon']),
     });
     return { sharedURL };
   }),

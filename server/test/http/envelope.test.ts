@@ -147,7 +147,7 @@ describe('envelope and status codes', () => {
     ).toEqual([
       { message: '字段 title 必须是文本', members: ['title'] },
       { message: '字段 content 过长（最多 200000 个字符）', members: ['content'] },
-      { message: '字段 helperType 必须是数字', members: ['helperType'] },
+      { message: '字段 helperType 必须是 1 到 2 之间的整数', members: ['helperType'] },
       { message: '字段 isActive 必须是true 或 false', members: ['isActive'] },
       { message: '字段 creationTime 必须是日期时间（ISO 8601）', members: ['creationTime'] },
     ]);
