@@ -90,9 +90,10 @@ export const staffService: ServiceDef = service('Staff', appServicePath('Staff')
   },
   { name: 'ResetPassword', http: 'POST', query: [req('id', 'string')], result: recordResult('StaffPasswordDto') },
   // CSV files that open in a spreadsheet (UTF-8 with BOM, amounts in yuan with two decimals), streamed. Withdrawals
-  // for the payout batch: State pending, approved or rejected; orders: State the order status code (1 to 5).
+  // for the payout batch: State pending, approved or rejected; orders: State the order status code (1 to 5);
+  // settlement records: State the share (promoter, upline, partner).
   { name: 'ExportWithdrawals', http: 'GET', query: staffFilters(), result: csvResult },
   { name: 'ExportOrders', http: 'GET', query: staffFilters(), result: csvResult },
-  { name: 'ExportSettlements', http: 'GET', query: staffFilters(false), result: csvResult },
+  { name: 'ExportSettlements', http: 'GET', query: staffFilters(), result: csvResult },
   authorizeOp(),
 ]);

@@ -14,6 +14,8 @@ export const EXPORT_BATCH = 500;
 
 const WITHDRAWAL_STATES = ['pending', 'approved', 'rejected'] as const;
 const ORDER_STATES: Record<number, string> = { 1: '已支付', 2: '已成团', 3: '确认收货', 4: '审核成功', 5: '审核失败' };
+/** A settlement record's state, as the list names it: whose share of the order it is. */
+const SHARES: Record<string, string> = { promoter: '推广者', upline: '上级', partner: '合伙人' };
 
 interface Position {
   time: string;
@@ -181,11 +183,12 @@ export const exportOps: Pick<StaffHandlers, 'ExportWithdrawals' | 'ExportOrders'
     );
   }),
   ExportSettlements: op('review', async ({ deps, query }) => {
-    const filter = await readStaffListFilter(deps, query);
+    const filter = await readStaffListFilter(deps, query, Object.keys(SHARES));
     const read = (after: Position | null) =>
       batchOf(
         deps.db
           .selectFrom('settlements as s')
+          .$if(!!filter.state, (q) => q.where('s.role', '=', filter.state!))
           .innerJoin('users as u', 'u.id', 's.user_id')
           .select([
             's.id',
@@ -194,6 +197,7 @@ export const exportOps: Pick<StaffHandlers, 'ExportWithdrawals' | 'ExportOrders'
             's.promotion_amount_fen',
             's.order_total_amount_fen',
             's.desc',
+            's.role',
             's.creation_time',
             'u.user_name',
             'u.phone_number',
@@ -204,7 +208,7 @@ export const exportOps: Pick<StaffHandlers, 'ExportWithdrawals' | 'ExportOrders'
       ).execute();
     return new FileAnswer('text/csv; charset=utf-8', fileName(deps, '结算记录'), () =>
       csvChunks(
-        ['订单号', '商品', '结算金额（元）', '订单金额（元）', '说明', '用户', '用户手机', '结算时间'],
+        ['订单号', '商品', '结算金额（元）', '订单金额（元）', '份额', '说明', '用户', '用户手机', '结算时间'],
         read,
         (r) => ({ time: r.creation_time, id: r.id }),
         (r) => [
@@ -212,6 +216,7 @@ export const exportOps: Pick<StaffHandlers, 'ExportWithdrawals' | 'ExportOrders'
           r.goods_name,
           { fen: r.promotion_amount_fen },
           { fen: r.order_total_amount_fen },
+          r.role ? (SHARES[r.role] ?? r.role) : '',
           r.desc,
           r.user_name,
           r.phone_number,

@@ -1218,7 +1218,7 @@ export type StaffHandlers = {
   ResetPassword: OpSpec<{ id: string }, undefined, StaffPasswordDto | null>;
   ExportWithdrawals: OpSpec<{ State?: string; From?: string; To?: string; User?: string }, undefined, never>;
   ExportOrders: OpSpec<{ State?: string; From?: string; To?: string; User?: string }, undefined, never>;
-  ExportSettlements: OpSpec<{ From?: string; To?: string; User?: string }, undefined, never>;
+  ExportSettlements: OpSpec<{ State?: string; From?: string; To?: string; User?: string }, undefined, never>;
   Authorize: OpSpec<{ permissionName?: string }, undefined, null | undefined | void>;
 };
 

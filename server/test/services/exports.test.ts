@@ -184,6 +184,19 @@ describe('the withdrawals export', () => {
     expect(kept).toContainEqual(['cashier', 'Staff.ExportWithdrawals', { State: 'rejected', User: requester.phone }]);
   });
 
+  it('of settlement records is held to a share as the list is', async () => {
+    const { rows } = await exportOf('ExportSettlements', { State: 'upline' });
+    const total = await t.app.db
+      .selectFrom('settlements')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('role', '=', 'upline')
+      .executeTakeFirstOrThrow();
+    expect(rows.length - 1).toBe(Number(total.n));
+    expect(new Set(rows.slice(1).map((r) => r[rows[0].indexOf('份额')]))).toEqual(
+      new Set(Number(total.n) ? ['上级'] : []),
+    );
+  });
+
   it('of orders and settlement records holds every row of the demo', async () => {
     for (const [operation, table] of [
       ['ExportOrders', 'orders'],

@@ -125,11 +125,13 @@ export class StaffClient {
 
   /** GET /api/services/app/Staff/ExportSettlements */
   exportSettlements(
+    state?: string | null | undefined,
     from?: string | null | undefined,
     to?: string | null | undefined,
     user?: string | null | undefined,
   ): Promise<string> {
     const url_ = buildUrl(this.baseUrl, '/api/services/app/Staff/ExportSettlements', [
+      ['State', 'state', state, false],
       ['From', 'from', from, false],
       ['To', 'to', to, false],
       ['User', 'user', user, false],

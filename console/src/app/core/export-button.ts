@@ -69,7 +69,7 @@ export class ExportButton {
           ? await this.staff.exportWithdrawals(blank(f.State), blank(f.From), blank(f.To), blank(f.User))
           : kind === 'orders'
             ? await this.staff.exportOrders(blank(f.State), blank(f.From), blank(f.To), blank(f.User))
-            : await this.staff.exportSettlements(blank(f.From), blank(f.To), blank(f.User));
+            : await this.staff.exportSettlements(blank(f.State), blank(f.From), blank(f.To), blank(f.User));
       // The browser's text decoding takes the byte-order mark off; the file gets it back.
       const file = new Blob([text.startsWith('\uFEFF') ? text : '\uFEFF' + text], { type: 'text/csv;charset=utf-8' });
       const url = URL.createObjectURL(file);
