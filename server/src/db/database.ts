@@ -355,23 +355,6 @@ export function lockedOnPostgres(db: Kysely<Database>) {
   return <QB extends { forUpdate(): QB }>(qb: QB): QB => (lock ? qb.forUpdate() : qb);
 }
 
-/**
- * Runs `work` while holding a PostgreSQL advisory lock named by `key`, on one connection, so server instances
- * starting together do it one after the other (the second then finds it done). On SQLite, just runs it: one
- * server holds the data folder.
- */
-export function oneAtATime<T>(db: Db, key: number, work: (db: Db) => Promise<T>): Promise<T> {
-  if (!isPostgres(db)) return work(db);
-  return db.connection().execute(async (conn) => {
-    await sql`SELECT pg_advisory_lock(${sql.lit(key)})`.execute(conn);
-    try {
-      return await work(conn);
-    } finally {
-      await sql`SELECT pg_advisory_unlock(${sql.lit(key)})`.execute(conn);
-    }
-  });
-}
-
 /** Next value of a named counter, inside the caller's transaction; one statement, so two callers never share one. */
 export async function nextCounter(db: Db, name: string, start: number): Promise<number> {
   const row = await db

@@ -6,7 +6,8 @@
 // at once never lose a hit.
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { sql } from 'kysely';
-import { isPostgres, type Db } from '../db/database.js';
+import type { Db } from '../db/database.js';
+import { sharedByInstances } from '../db/engine-sql.js';
 
 /** The failures counted for one key of the sign-in guard and when its last attempt had its turn. */
 export interface SignInEntry {
@@ -168,7 +169,7 @@ export class DatabaseLimits implements LimitStore {
 
 /** The counts of a server on `db`: in the database when servers share it, else in the process. */
 export function limitStoreFor(db: Db): LimitStore {
-  return isPostgres(db) ? new DatabaseLimits(db) : new MemoryLimits();
+  return sharedByInstances(db) ? new DatabaseLimits(db) : new MemoryLimits();
 }
 
 /** How often a server drops the counts nothing needs any more. */

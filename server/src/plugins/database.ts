@@ -3,7 +3,8 @@
 import fp from 'fastify-plugin';
 import type { FastifyPluginAsync } from 'fastify';
 import { lockDataFolder, markHeldData } from '../data-folder.js';
-import { isPostgresUrl, openServerDatabase, type Db } from '../db/database.js';
+import { openServerDatabase, type Db } from '../db/database.js';
+import { namesSharedDatabase } from '../db/engine-sql.js';
 import { migrate } from '../db/migrations.js';
 import { limitStoreFor, sweepNowAndThen, type LimitStore } from '../http/limits.js';
 import { settleSignIns } from '../services/sign-in-times.js';
@@ -22,7 +23,7 @@ declare module 'fastify' {
 const database: FastifyPluginAsync<PartOptions> = async (app, { config }) => {
   // One server per data folder; the lock goes with the process, and with close(). On PostgreSQL the database
   // is not in the folder and several servers share it, so there is nothing to hold.
-  const shared = isPostgresUrl(config.databaseUrl);
+  const shared = namesSharedDatabase(config.databaseUrl);
   const releaseDataFolder = shared ? () => {} : lockDataFolder(config.dataDir);
   let db: Db;
   try {

@@ -1,6 +1,6 @@
 // The trail of staff actions, newest first; written by the operation router (http/staff-actions.ts).
 import { sql } from 'kysely';
-import { isPostgres } from '../db/database.js';
+import { insertionOrder } from '../db/engine-sql.js';
 import { authorizeOp, containsPattern, filterText, likeIn, paging } from './common.js';
 import { readStaffListFilter } from './staff-filters.js';
 import { op } from './types.js';
@@ -34,9 +34,8 @@ export const auditLogService: AuditLogHandlers = {
     const rows = await base
       .selectAll()
       .orderBy('creation_time', 'desc')
-      // Actions within the same millisecond in the order they were written: SQLite's row number, or the
-      // sequence PostgreSQL numbers them by.
-      .orderBy(sql.raw(isPostgres(deps.db) ? 'seq' : 'rowid'), 'desc')
+      // Actions within the same millisecond in the order they were written.
+      .orderBy(insertionOrder(deps.db, 'seq'), 'desc')
       .limit(page.take)
       .offset(page.skip)
       .execute();

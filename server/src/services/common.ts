@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { MAX_PAGE, MAX_SKIP } from 'contract';
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { isPostgres } from '../db/database.js';
+import { caseBlindLike } from '../db/engine-sql.js';
 import type { Database } from '../db/schema.js';
 import { hasPermission } from '../http/auth.js';
 import { forbidden, invalidField, notOffered } from '../http/errors.js';
@@ -67,13 +67,8 @@ export function filterText(query: QueryValues, key = 'Filter'): string | undefin
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-/**
- * The LIKE of a contains search: SQLite's LIKE ignores the case of Latin letters (and only theirs), as
- * PostgreSQL's ILIKE does on text compared byte by byte (COLLATE "C").
- */
-export function likeOp(db: Kysely<Database>): 'like' | 'ilike' {
-  return isPostgres(db) ? 'ilike' : 'like';
-}
+/** The LIKE of a contains search, ignoring the case of Latin letters on both engines. */
+export const likeOp = caseBlindLike;
 
 /** likeOp inside a sql`` text. */
 export const likeIn = (db: Kysely<Database>): RawBuilder<unknown> => sql.raw(likeOp(db));

@@ -4,7 +4,8 @@
 // The cursor moves only past windows read whole; a refusal leaves it where it was and the schedule waits longer
 // after each failed run. On PostgreSQL one instance reads at a time, under an advisory lock.
 import { sql, type Kysely } from 'kysely';
-import { isPostgres, type Db } from '../db/database.js';
+import type { Db } from '../db/database.js';
+import { underAdvisoryLock } from '../db/engine-sql.js';
 import type { Database } from '../db/schema.js';
 import { ORDER_WINDOW_SECONDS } from '../platform/index.js';
 import { storeOrder, isOlderReport, type PlatformOrder } from './ledger.js';
@@ -348,23 +349,11 @@ export class OrderIntake {
       this.note(report);
       return report;
     };
-    if (!isPostgres(db)) return go(db);
-    return db.connection().execute(async (conn) => {
-      if (when === 'when-due') {
-        const got = await sql<{ got: boolean }>`SELECT pg_try_advisory_lock(${sql.lit(INTAKE_LOCK)}) AS got`.execute(
-          conn,
-        );
-        if (!got.rows[0]?.got) return notRun((await intakeRow(conn)).cursor);
-      } else {
-        // Waits for another instance's run to end; the freshness check after it then usually finds nothing to do.
-        await sql`SELECT pg_advisory_lock(${sql.lit(INTAKE_LOCK)})`.execute(conn);
-      }
-      try {
-        return await go(conn);
-      } finally {
-        await sql`SELECT pg_advisory_unlock(${sql.lit(INTAKE_LOCK)})`.execute(conn);
-      }
-    });
+    // A due run is skipped while another instance runs one; any other waits for that run to end, and the
+    // freshness check after it then usually finds nothing to do.
+    return underAdvisoryLock(db, INTAKE_LOCK, when === 'when-due' ? 'try' : 'wait', go, async (conn) =>
+      notRun((await intakeRow(conn)).cursor),
+    );
   }
 
   private note(report: RunReport): void {

@@ -9,7 +9,7 @@
 // and by the read of a tree that finds rows of another month.
 import type { Kysely, Transaction } from 'kysely';
 import type { Clock } from '../clock.js';
-import { isPostgres } from '../db/database.js';
+import { lockedSkippingHeld } from '../db/engine-sql.js';
 import type { Database } from '../db/schema.js';
 import { monthEstimateSql } from './ledger.js';
 
@@ -43,7 +43,7 @@ async function staleRows(db: Db, start: string, rootId: string | null, limit: nu
     q = q.limit(limit - found.length);
     // Rows a ledger posting holds are left for the next step: waiting for them here could deadlock with a
     // posting that moves several members' rows.
-    if (lock) q = q.forUpdate().skipLocked();
+    if (lock) q = q.$call(lockedSkippingHeld(db));
     for (const row of await q.execute()) found.push(row.user_id);
   }
   return found;
@@ -52,11 +52,10 @@ async function staleRows(db: Db, start: string, rootId: string | null, limit: nu
 /** Moves one step of stale rows to `start`; the number moved. */
 async function refreshStep(db: Kysely<Database>, start: Date, rootId: string | null): Promise<number> {
   const iso = start.toISOString();
-  const postgres = isPostgres(db);
   return db.transaction().execute(async (trx) => {
-    // Locked first (on PostgreSQL), then summed by a later statement: a posting either finished before, and is
+    // Locked first (where rows are locked), then summed by a later statement: a posting either finished before, and is
     // in the sum, or waits and then adds itself to the moved row.
-    const users = await staleRows(trx, iso, rootId, REFRESH_STEP, postgres);
+    const users = await staleRows(trx, iso, rootId, REFRESH_STEP, true);
     if (users.length === 0) return 0;
     await trx
       .updateTable('network_ranks')
