@@ -81,10 +81,11 @@ function valueSchema(type: ValueType, maxLength?: number): Schema {
 }
 
 /**
- * Exactly null, in the form OpenAPI 3.0 validators (ajv, Prism) agree on: `nullable` admits null only beside a
- * `type`, and the enum then keeps every other object out.
+ * Exactly null, in the form OpenAPI 3.0 validators (ajv, Prism) agree on. Not `nullable` with an enum of null:
+ * Prism turns that into an enum holding null twice, which its validator cannot compile, and it then checks
+ * nothing at all of the answer.
  */
-export const NULL_ONLY: Schema = { type: 'object', nullable: true, enum: [null] };
+export const NULL_ONLY: Schema = { enum: [null] };
 
 function nullable(schema: Schema): Schema {
   // A $ref takes no siblings in 3.0, and `nullable` beside an allOf does not reach into it (null fails the

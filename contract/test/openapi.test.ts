@@ -106,6 +106,20 @@ describe('OpenAPI document', () => {
     expect(nested).toEqual({ anyOf: [{ $ref: '#/components/schemas/PddErrorResponse' }, NULL_ONLY] });
   });
 
+  it('never puts an enum beside nullable, which Prism turns into an enum it cannot compile (and then checks nothing)', () => {
+    const both: string[] = [];
+    const walk = (value: unknown, at: string): void => {
+      if (Array.isArray(value)) value.forEach((v, i) => walk(v, `${at}/${i}`));
+      else if (value && typeof value === 'object') {
+        const schema = value as Json;
+        if (schema['nullable'] === true && 'enum' in schema) both.push(at);
+        for (const [k, v] of Object.entries(schema)) walk(v, `${at}/${k}`);
+      }
+    };
+    walk(doc, '#');
+    expect(both).toEqual([]);
+  });
+
   it('takes text or a number where a parameter may be either', () => {
     const details = doc.paths['/api/services/app/ApiPDD/GetPddDdkGoodsDetail']['get'] as Json;
     expect(details['parameters'][0]['schema']).toEqual({
