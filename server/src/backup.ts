@@ -8,6 +8,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameS
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
+import { runCommand } from './command.js';
 import { DATABASE_FILE } from './db/database.js';
 
 export interface BackupResult {
@@ -143,9 +144,4 @@ async function main(): Promise<void> {
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-if (isMain) {
-  main().catch((error) => {
-    console.error(`backup failed: ${(error as Error).message}`);
-    process.exit(1);
-  });
-}
+if (isMain) runCommand(main, (error) => console.error(`backup failed: ${(error as Error).message}`));

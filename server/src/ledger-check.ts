@@ -4,18 +4,12 @@
 // of each hour) are not the sums of their rows, a network
 // member's leaderboard row is missing, names another tree or holds figures other than their rows', or a count
 // kept in the database (a member's downline and level two, the active bounty entries) is not a fresh count.
-import { configFromEnv } from './config.js';
-import { openServerDatabase } from './db/database.js';
+import { runCommand, withServerDatabase } from './command.js';
 import { checkKeptCounts } from './db/kept-counts.js';
-import { migrate } from './db/migrations.js';
 import { checkLedger } from './services/ledger.js';
 
-async function main(): Promise<number> {
-  const config = configFromEnv();
-  // DATABASE_URL's PostgreSQL when set, as for the server; else the data folder's SQLite.
-  const { db } = await openServerDatabase(config.dataDir, config.databaseUrl, { allowFresh: true });
-  try {
-    await migrate(db);
+runCommand(() =>
+  withServerDatabase(async (db) => {
     const problems = [...(await checkLedger(db)), ...(await checkKeptCounts(db))];
     const users = await db
       .selectFrom('users')
@@ -32,15 +26,5 @@ async function main(): Promise<number> {
         : `ledger check passed: ${Number(users.n)} users, ${Number(rows.n)} ledger entries`,
     );
     return problems.length ? 1 : 0;
-  } finally {
-    await db.destroy();
-  }
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
+  }),
 );

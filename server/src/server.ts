@@ -5,7 +5,7 @@ import { pino } from 'pino';
 import { buildApp } from './app.js';
 import { configFromEnv, DEFAULT_DEMO_PASSWORD, publicBaseUrlOf, type Config } from './config.js';
 import { removeAdminPasswordFile, StartupError, writeAdminPasswordFile } from './data-folder.js';
-import { DEMO_ACCOUNTS } from './db/seed.js';
+import { DEMO_ACCOUNTS } from './seed.js';
 
 async function main(): Promise<void> {
   let config: Config;

@@ -2,18 +2,13 @@
 // on or after the settlement day; `-- --force` runs it earlier. Safe to repeat and to run beside the server:
 // every order settles once, and a run cut off halfway goes on where it stopped.
 import { Clock } from './clock.js';
-import { configFromEnv } from './config.js';
-import { openServerDatabase } from './db/database.js';
-import { migrate } from './db/migrations.js';
+import { runCommand, withServerDatabase } from './command.js';
 import { checkLedger, runSettlement } from './services/ledger.js';
 
-async function main(): Promise<number> {
-  const config = configFromEnv();
-  const force = process.argv.includes('--force');
-  // DATABASE_URL's PostgreSQL when set, as for the server; else the data folder's SQLite.
-  const { db } = await openServerDatabase(config.dataDir, config.databaseUrl, { allowFresh: true });
-  try {
-    await migrate(db);
+const force = process.argv.includes('--force');
+
+runCommand(() =>
+  withServerDatabase(async (db, config) => {
     const clock = new Clock(config.now, config.timeZone);
     let shown = 0;
     const run = await runSettlement(db, clock, config.settlementDay, {
@@ -37,15 +32,5 @@ async function main(): Promise<number> {
     const problems = await checkLedger(db);
     for (const p of problems) console.error(`ledger check: ${p.userId ?? '-'} ${p.problem}`);
     return problems.length ? 1 : 0;
-  } finally {
-    await db.destroy();
-  }
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
+  }),
 );

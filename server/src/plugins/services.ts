@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import type { FastifyPluginAsync } from 'fastify';
 import { Clock } from '../clock.js';
 import { oneAtATime } from '../db/engine-sql.js';
-import { ensureAdmin, seedDemo, type SeedReport } from '../db/seed.js';
+import { ensureAdmin, seedDemo, type SeedReport } from '../seed.js';
 import type { Deps } from '../services/types.js';
 import type { PartOptions } from './options.js';
 

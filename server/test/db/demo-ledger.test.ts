@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../../src/db/seed.js';
+import { DEMO_ACCOUNTS } from '../../src/seed.js';
 import { REJECTED_MEMO } from '../../src/services/earnings.js';
 import { checkLedger } from '../../src/services/ledger.js';
 import { api, call, login, paging, startApp } from '../support/app.js';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
-import { DEMO_ACCOUNTS } from '../../src/db/seed.js';
+import { DEMO_ACCOUNTS } from '../../src/seed.js';
 import { api, call, login, paging, startApp } from '../support/app.js';
 
 describe('demo seed', async () => {

@@ -4,16 +4,16 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Transaction } from 'kysely';
-import { DEFAULT_DEMO_PASSWORD, publicBaseUrlOf, type Config } from '../config.js';
-import type { Database, UserRelationsTable } from './schema.js';
-import type { Db } from './database.js';
-import { hashPassword, verifyPassword } from '../http/auth.js';
-import { insertUser, placeInNetwork } from './users.js';
-import { Clock as ZoneClock, dayOf } from '../clock.js';
-import { newId, pad } from '../services/common.js';
-import { APPROVED_MEMO, REJECTED_MEMO } from '../services/earnings.js';
-import { closeWithdrawal, holdWithdrawal, runSettlement, storeOrder } from '../services/ledger.js';
-import { BANNER_KEYS, offlineGoods, type OfflineGoods, type Platform } from '../platform/index.js';
+import { DEFAULT_DEMO_PASSWORD, publicBaseUrlOf, type Config } from './config.js';
+import type { Database, UserRelationsTable } from './db/schema.js';
+import type { Db } from './db/database.js';
+import { hashPassword, verifyPassword } from './http/auth.js';
+import { insertUser, placeInNetwork } from './db/users.js';
+import { Clock as ZoneClock, dayOf } from './clock.js';
+import { newId, pad } from './services/common.js';
+import { APPROVED_MEMO, REJECTED_MEMO } from './services/earnings.js';
+import { closeWithdrawal, holdWithdrawal, runSettlement, storeOrder } from './services/ledger.js';
+import { BANNER_KEYS, offlineGoods, type OfflineGoods, type Platform } from './platform/index.js';
 
 type Trx = Transaction<Database>;
 
@@ -85,7 +85,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
  */
 export function currentAppVersion(): string {
   try {
-    const manifest = JSON.parse(readFileSync(new URL('../../../app/package.json', import.meta.url), 'utf8')) as {
+    const manifest = JSON.parse(readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8')) as {
       version?: unknown;
     };
     if (typeof manifest.version === 'string' && manifest.version.trim() !== '') return manifest.version.trim();
