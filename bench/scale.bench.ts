@@ -205,27 +205,46 @@ async function load(url: string, s: Scenario, token: string, seconds: number, co
   };
 }
 
-async function measure(rows: Row[], label: string, balancer: Balancer, token: string, args: Args) {
+interface Setup {
+  label: string;
+  balancer: Balancer;
+  token: string;
+}
+
+/**
+ * Every scenario on every setup, the setups in turns (1 on SQLite, 1, 2 and 4 on PostgreSQL, then again), each
+ * row the better of its two runs: on a shared machine the load of others drifts within a minute, and turns put
+ * the sizes side by side in the same minute rather than a size in a quiet minute and another in a busy one.
+ */
+async function measure(rows: Row[], setups: Setup[], args: Args) {
   for (const s of SCENARIOS) {
-    // A few calls first: the first of each kind compiles code and fills what is kept.
-    const warm = await load(balancer.url, s, token, 1, 20);
-    if (warm.errors > 0 && warm.rps === 0) throw new Error(`${s.name} through ${label} fails`);
-    // The better of two runs: on a shared machine one run now and then meets someone else's load.
-    const runs = [
-      await load(balancer.url, s, token, args.seconds, args.connections),
-      await load(balancer.url, s, token, args.seconds, args.connections),
-    ];
-    const r = runs[0]!.rps >= runs[1]!.rps ? runs[0]! : runs[1]!;
-    const row = {
-      servers: label,
-      operation: s.name,
-      'req/s': Math.round(r.rps),
-      'p50 ms': round(r.p50),
-      'p99 ms': round(r.p99),
-      errors: r.errors,
-    };
-    rows.push(row);
-    process.stdout.write(`  ${label}, ${s.name}: ${row['req/s']} req/s, p99 ${row['p99 ms']} ms, ${r.errors} errors\n`);
+    const best = new Map<Setup, Awaited<ReturnType<typeof load>>>();
+    for (const setup of setups) {
+      // A few calls first: the first of each kind compiles code and fills what is kept.
+      const warm = await load(setup.balancer.url, s, setup.token, 1, 20);
+      if (warm.errors > 0 && warm.rps === 0) throw new Error(`${s.name} through ${setup.label} fails`);
+    }
+    for (let turn = 0; turn < 2; turn++) {
+      for (const setup of setups) {
+        const r = await load(setup.balancer.url, s, setup.token, args.seconds, args.connections);
+        if ((best.get(setup)?.rps ?? -1) < r.rps) best.set(setup, r);
+      }
+    }
+    for (const setup of setups) {
+      const r = best.get(setup)!;
+      const row = {
+        servers: setup.label,
+        operation: s.name,
+        'req/s': Math.round(r.rps),
+        'p50 ms': round(r.p50),
+        'p99 ms': round(r.p99),
+        errors: r.errors,
+      };
+      rows.push(row);
+      process.stdout.write(
+        `  ${setup.label}, ${s.name}: ${row['req/s']} req/s, p99 ${row['p99 ms']} ms, ${r.errors} errors\n`,
+      );
+    }
   }
 }
 
@@ -245,7 +264,9 @@ async function json(url: string, init: RequestInit & { token?: string } = {}) {
 async function killOne(balancer: Balancer, hosts: Host[], db: pg.Client): Promise<string[]> {
   const notes: string[] = [];
   const writers = 16;
-  const tokens = await Promise.all(Array.from({ length: writers }, (_, i) => signIn(balancer.url, member(5000 + i))));
+  // One after the other: sign-ins sent at once from one address take turns, some refused (as they should be).
+  const tokens: string[] = [];
+  for (let i = 0; i < writers; i++) tokens.push(await signIn(balancer.url, member(5000 + i)));
   const acked = new Array<number>(writers).fill(-1);
   let stale = 0;
   let failedWrites = 0;
@@ -369,23 +390,19 @@ async function main(): Promise<void> {
     config: SERVER_CONFIG,
   };
   const seed = { users: MEMBERS, orders: 100_000, bounties: 100_000 };
-  const behind = async (label: string, servers: Host[]) => {
+  const behind = async (label: string, servers: Host[]): Promise<Setup> => {
     const balancer = await Balancer.start(
       scratch,
       servers.map((h) => h.url),
     );
     balancers.push(balancer);
-    const token = await signIn(balancer.url, PARTNER);
-    await measure(rows, label, balancer, token, args);
-    return { balancer, token };
+    return { label, balancer, token: await signIn(balancer.url, PARTNER) };
   };
   try {
     process.stdout.write('One server on SQLite…\n');
     const sqlite = await startHost({ ...base, dataDir: join(scratch, 'sqlite'), seed });
     hosts.push(sqlite);
     sqlite.notes.forEach((n) => process.stdout.write(`  ${n}\n`));
-    (await behind('1 on SQLite', [sqlite])).balancer.stop();
-    await sqlite.stop();
 
     process.stdout.write('PostgreSQL…\n');
     cluster = await startCluster(bin);
@@ -409,7 +426,12 @@ async function main(): Promise<void> {
       servers.push(host);
       host.notes.forEach((note) => process.stdout.write(`  ${note}\n`));
     }
-    for (const n of [1, 2, 4]) (await behind(`${n} on PostgreSQL`, servers.slice(0, n))).balancer.stop();
+    const setups = [await behind('1 on SQLite', [sqlite])];
+    for (const n of [1, 2, 4]) setups.push(await behind(`${n} on PostgreSQL`, servers.slice(0, n)));
+    process.stdout.write('Measuring, the setups in turns…\n');
+    await measure(rows, setups, args);
+    for (const setup of setups) setup.balancer.stop();
+    await sqlite.stop();
 
     if (args.faults) {
       process.stdout.write('Faults with 4 servers…\n');
@@ -434,7 +456,7 @@ async function main(): Promise<void> {
     const cores = availableParallelism();
     const busy = loadavg()[0]!;
     process.stdout.write(
-      `\nServers behind HAProxy (autocannon, the better of two runs of ${args.seconds} s a row, ${args.connections} connections, 50 for ` +
+      `\nServers behind HAProxy (autocannon, the better of two runs of ${args.seconds} s a row taken in turns with the other setups, ${args.connections} connections, 50 for ` +
         `sign-in; one machine of ${cores} cores runs the servers, PostgreSQL (fsync off), HAProxy and the load; ` +
         `its load average at the end: ${round(busy)}, which moves these figures a lot when it is above the cores):\n`,
     );

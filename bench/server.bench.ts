@@ -336,13 +336,7 @@ const LEADERBOARD = NETWORK.find((s) => s.name === 'leaderboard')!;
  * loopback, as the tests use), for the figures beside SQLite's. Skipped with a note when PostgreSQL's programs
  * are not installed.
  */
-async function onPostgres(
-  runner: Runner,
-  hosts: Host[],
-  base: Omit<HostOptions, 'kind' | 'dataDir'>,
-  scratch: string,
-  bigUsers: number,
-) {
+async function onPostgres(runner: Runner, hosts: Host[], base: Omit<HostOptions, 'kind' | 'dataDir'>, scratch: string) {
   const bin = postgresBinaries();
   if (!bin) {
     process.stdout.write('PostgreSQL figures skipped: no initdb found (apt-get install postgresql, or PG_BIN)\n');
@@ -374,27 +368,6 @@ async function onPostgres(
     await runner.cold(app, { ...ORDERS_PAGE, name: `${ORDERS_PAGE.name} (PostgreSQL)` }, token);
     await runner.cold(app, { ...LEADERBOARD, name: `${LEADERBOARD.name} (PostgreSQL)` }, token);
     await app.stop();
-    if (bigUsers) {
-      // The leaderboard's first call after a write on the larger network, as on SQLite above.
-      const admin = new pg.Client({ connectionString: cluster.adminUrl });
-      await admin.connect();
-      await admin.query('CREATE DATABASE bench_big');
-      await admin.end();
-      url.pathname = '/bench_big';
-      const big = await startHost({
-        ...base,
-        kind: 'app',
-        dataDir: join(scratch, 'postgres-big'),
-        databaseUrl: url.toString(),
-        seed: { users: bigUsers, orders: 100_000, bounties: 1_000 },
-      });
-      hosts.push(big);
-      big.notes.forEach((n) => process.stdout.write(`  ${n}\n`));
-      const bigToken = await signIn(big.url, '13800000001');
-      const label = ` (PostgreSQL, ${bigUsers / 1000}k users)`;
-      for (const s of [FLOOR, LEADERBOARD]) await runner.cold(big, { ...s, name: `${s.name}${label}` }, bigToken);
-      await big.stop();
-    }
   } finally {
     cluster?.stop();
   }
@@ -442,7 +415,7 @@ async function main(): Promise<void> {
     for (const s of [FLOOR, ...NETWORK]) await runner.cold(app, s, token);
     await app.stop();
 
-    if (args.postgres) await onPostgres(runner, hosts, base, scratch, args.bigUsers);
+    if (args.postgres) await onPostgres(runner, hosts, base, scratch);
 
     process.stdout.write('Server with 100,000 goods…\n');
     const goods = await startHost({ ...base, kind: 'app', dataDir: join(scratch, 'goods'), goods: 100_000 });

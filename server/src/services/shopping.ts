@@ -1,5 +1,6 @@
 // Goods search, details and promotion links through the shopping-platform adapter, short links, and the
 // share pictures and invitation posters drawn by the platform module.
+import { readUntilWrite } from '../db/read-cache.js';
 import { CATEGORIES, parseGoodsIdList, type Platform, type SearchQuery } from '../platform/index.js';
 import { PreparedAnswer } from '../http/envelope.js';
 import { invalidField, refuse } from '../http/errors.js';
@@ -31,11 +32,10 @@ async function ownPid(deps: Deps, userId: string): Promise<string> {
 
 async function pidOrUndefined(deps: Deps, userId: string | undefined): Promise<string | undefined> {
   if (!userId) return undefined;
-  const row = await deps.db
-    .selectFrom('user_relations')
-    .select('pdd_pid')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+  // Asked with every page of the feed a signed-in user scrolls: kept until the next write.
+  const row = await readUntilWrite(deps.db, `pid:${userId}`, () =>
+    deps.db.selectFrom('user_relations').select('pdd_pid').where('user_id', '=', userId).executeTakeFirst(),
+  );
   return row?.pdd_pid;
 }
 
