@@ -3,7 +3,7 @@
 // moved in the same transaction as the change it follows, by one statement that adds to the stored figure, so
 // server instances writing at once never lose an update; `checkKeptCounts` compares them with a fresh count.
 import { sql, type Selectable } from 'kysely';
-import { isPostgres, type Db } from './database.js';
+import { isPostgres, lockedOnPostgres, type Db } from './database.js';
 import type { UserRelationsTable } from './schema.js';
 
 /**
@@ -28,22 +28,30 @@ export function codesAbove(code: string): string[] {
 }
 
 /**
- * The relation row of `userId` once it and every row above it are locked (PostgreSQL), from the top down: the
- * order in which a subtree's move locks them, so a change below waits for a move instead of deadlocking with it,
- * and then reads the codes the move left. Undefined when the user has no relation row (any more).
+ * Locks (on PostgreSQL) the relation row at `code` and every row above it, from the top down: the order in which
+ * a subtree's move and a sign-up below lock them, so that either waits for the other instead of deadlocking.
+ */
+export async function lockFromTheTop(db: Db, code: string): Promise<void> {
+  await db
+    .selectFrom('user_relations')
+    .select('user_id')
+    .where('code', 'in', [...codesAbove(code), code])
+    .orderBy('code')
+    .$call(lockedOnPostgres(db))
+    .execute();
+}
+
+/**
+ * The relation row of `userId` once it and every row above it are locked (PostgreSQL), from the top down, so a
+ * change below waits for a move instead of deadlocking with it, and then reads the codes the move left.
+ * Undefined when the user has no relation row (any more).
  */
 export async function lockedRelation(db: Db, userId: string): Promise<Selectable<UserRelationsTable> | undefined> {
   const read = () => db.selectFrom('user_relations').selectAll().where('user_id', '=', userId).executeTakeFirst();
   let row = await read();
   if (!isPostgres(db)) return row;
   while (row) {
-    await db
-      .selectFrom('user_relations')
-      .select('user_id')
-      .where('code', 'in', [...codesAbove(row.code), row.code])
-      .orderBy('code')
-      .forUpdate()
-      .execute();
+    await lockFromTheTop(db, row.code);
     const locked = await read();
     if (locked?.code === row.code) return locked;
     // Moved while we waited: lock the rows above it now.

@@ -4,7 +4,7 @@ import { sql, type RawBuilder, type SelectQueryBuilder } from 'kysely';
 import type { FastifyRequest } from 'fastify';
 import type { Database } from '../db/schema.js';
 import { lockedOnPostgres, nextCounter } from '../db/database.js';
-import { codesAbove, moveOutOfDownlines } from '../db/kept-counts.js';
+import { lockFromTheTop, moveOutOfDownlines } from '../db/kept-counts.js';
 import { readUntilWrite } from '../db/read-cache.js';
 import { invalidField, notFound, refuse } from '../http/errors.js';
 import {
@@ -435,13 +435,7 @@ export const userRelatedService: UserRelatedHandlers = {
       if (seen.layer === 1) throw refuse('操作失败', '该用户已是第一层合伙人。');
       // The head and the rows above it, locked from the top down as a sign-up below them updates them, so the
       // subtree's size is read as it stands and the two never wait for each other.
-      await trx
-        .selectFrom('user_relations')
-        .select('user_id')
-        .where('code', 'in', [...codesAbove(seen.code), seen.code])
-        .orderBy('code')
-        .$call(lockedOnPostgres(trx))
-        .execute();
+      await lockFromTheTop(trx, seen.code);
       const row = await relation();
       if (!row || row.code !== seen.code) throw refuse('操作失败', '推广网络刚刚有变动，请重试。');
       await moveOutOfDownlines(trx, row.code, row.layer);
