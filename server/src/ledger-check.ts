@@ -6,7 +6,7 @@
 // kept in the database (a member's downline and level two, the active bounty entries) is not a fresh count.
 import { runCommand, withServerDatabase } from './command.js';
 import { checkKeptCounts } from './db/kept-counts.js';
-import { checkLedger } from './services/ledger.js';
+import { checkLedger } from './services/ledger-check.js';
 
 runCommand(() =>
   withServerDatabase(async (db) => {

@@ -12,7 +12,9 @@ import { insertUser, placeInNetwork } from './db/users.js';
 import { Clock as ZoneClock, dayOf } from './clock.js';
 import { newId, pad } from './services/common.js';
 import { APPROVED_MEMO, REJECTED_MEMO } from './services/earnings.js';
-import { closeWithdrawal, holdWithdrawal, runSettlement, storeOrder } from './services/ledger.js';
+import { closeWithdrawal, holdWithdrawal } from './services/ledger.js';
+import { storeOrder } from './services/ledger-orders.js';
+import { runSettlement } from './services/settlement.js';
 import { BANNER_KEYS, offlineGoods, type OfflineGoods, type Platform } from './platform/index.js';
 
 type Trx = Transaction<Database>;

@@ -3,7 +3,8 @@
 // every order settles once, and a run cut off halfway goes on where it stopped.
 import { Clock } from './clock.js';
 import { runCommand, withServerDatabase } from './command.js';
-import { checkLedger, runSettlement } from './services/ledger.js';
+import { checkLedger } from './services/ledger-check.js';
+import { runSettlement } from './services/settlement.js';
 
 const force = process.argv.includes('--force');
 

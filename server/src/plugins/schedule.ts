@@ -2,7 +2,7 @@
 // Each stops before close, while the database is still open.
 import fp from 'fastify-plugin';
 import type { FastifyPluginAsync } from 'fastify';
-import { scheduleSettlement } from '../services/ledger.js';
+import { scheduleSettlement } from '../services/settlement.js';
 import { intakeOf } from '../services/order-intake.js';
 import { keepRanksCurrent } from '../services/rankings.js';
 import type { PartOptions } from './options.js';

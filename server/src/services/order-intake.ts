@@ -8,7 +8,7 @@ import type { Db } from '../db/database.js';
 import { underAdvisoryLock } from '../db/engine-sql.js';
 import type { Database } from '../db/schema.js';
 import { ORDER_WINDOW_SECONDS } from '../platform/index.js';
-import { storeOrder, isOlderReport, type PlatformOrder } from './ledger.js';
+import { storeOrder, isOlderReport, type PlatformOrder } from './ledger-orders.js';
 import type { Deps } from './types.js';
 
 /** The orders screen asks on every entry; a run this recent is fresh enough for it. */

@@ -2,7 +2,8 @@
 // ledger. The rules themselves live in ledger.ts; these operations only read them out or set a run going.
 import { refuse } from '../http/errors.js';
 import { fenToYuan, paging } from './common.js';
-import { runSettlement, settlementRuns, userLedger, type RunSummary } from './ledger.js';
+import { userLedger } from './ledger.js';
+import { runSettlement, settlementRuns, type RunSummary } from './settlement.js';
 import { op } from './types.js';
 import type { CashHandlers, SettlementInfoHandlers } from './handlers.generated.js';
 

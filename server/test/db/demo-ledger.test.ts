@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../src/seed.js';
 import { REJECTED_MEMO } from '../../src/services/earnings.js';
-import { checkLedger } from '../../src/services/ledger.js';
+import { checkLedger } from '../../src/services/ledger-check.js';
 import { api, call, login, paging, startApp } from '../support/app.js';
 
 const fen = (yuan: number) => Math.round(yuan * 100);

@@ -7,7 +7,10 @@ import { Clock } from '../../src/clock.js';
 import { openDatabase } from '../../src/db/database.js';
 import { forSqlite, migrate, MIGRATIONS } from '../../src/db/migrations.js';
 import { defaultConfig } from '../../src/config.js';
-import { checkLedger, figuresOf, runSettlement, storeOrder } from '../../src/services/ledger.js';
+import { figuresOf } from '../../src/services/ledger.js';
+import { checkLedger } from '../../src/services/ledger-check.js';
+import { storeOrder } from '../../src/services/ledger-orders.js';
+import { runSettlement } from '../../src/services/settlement.js';
 import { topOfTree } from '../../src/services/rankings.js';
 
 const LEDGER = MIGRATIONS.find((m) => m.name.startsWith('money ledger'))!.id;

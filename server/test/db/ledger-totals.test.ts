@@ -8,7 +8,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { Clock } from '../../src/clock.js';
 import { openDatabase } from '../../src/db/database.js';
 import { forSqlite, migrate, MIGRATIONS } from '../../src/db/migrations.js';
-import { checkLedger, figuresOf, post, rebuildTotals, type Entry } from '../../src/services/ledger.js';
+import { figuresOf, post, rebuildTotals, type Entry } from '../../src/services/ledger.js';
+import { checkLedger } from '../../src/services/ledger-check.js';
 
 const TOTALS = MIGRATIONS.find((m) => m.name.startsWith('ledger totals'))!.id;
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { openDatabase } from '../../src/db/database.js';
-import { checkLedger } from '../../src/services/ledger.js';
+import { checkLedger } from '../../src/services/ledger-check.js';
 import { afterAll, describe, expect, it } from 'vitest';
 
 const serverRoot = resolve(__dirname, '../..');

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPostgresDatabase, type Db } from '../../src/db/database.js';
 import { checkKeptCounts } from '../../src/db/kept-counts.js';
-import { checkLedger } from '../../src/services/ledger.js';
+import { checkLedger } from '../../src/services/ledger-check.js';
 import { EMPTY_GUID } from '../support/app.js';
 import { testDatabase, type TestDatabase } from '../support/postgres.js';
 

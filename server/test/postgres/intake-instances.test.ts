@@ -1,7 +1,7 @@
 // Two server instances on one PostgreSQL database, both with the order intake on its schedule: one reads the
 // platform's feed at a time, and every order is stored and credited once.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { checkLedger } from '../../src/services/ledger.js';
+import { checkLedger } from '../../src/services/ledger-check.js';
 import { intakeOf } from '../../src/services/order-intake.js';
 import { startApp, type TestApp } from '../support/app.js';
 import { startFakePlatform, type FakePlatform } from '../support/fake-platform.js';

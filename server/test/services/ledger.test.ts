@@ -2,16 +2,10 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import {
-  checkLedger,
-  correctBalance,
-  runSettlement,
-  scheduleSettlement,
-  settlementRuns,
-  sharesOf,
-  storeOrder,
-  type PlatformOrder,
-} from '../../src/services/ledger.js';
+import { correctBalance, sharesOf } from '../../src/services/ledger.js';
+import { checkLedger } from '../../src/services/ledger-check.js';
+import { storeOrder, type PlatformOrder } from '../../src/services/ledger-orders.js';
+import { runSettlement, scheduleSettlement, settlementRuns } from '../../src/services/settlement.js';
 import { api, call, login, startApp } from '../support/app.js';
 
 const serverRoot = resolve(__dirname, '../..');

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { runSettlement, storeOrder } from '../../src/services/ledger.js';
+import { storeOrder } from '../../src/services/ledger-orders.js';
+import { runSettlement } from '../../src/services/settlement.js';
 import { ADMIN_PASSWORD, api, call, login, paging, startApp, type TestApp } from '../support/app.js';
 
 let t: TestApp;

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkLedger } from '../../src/services/ledger.js';
+import { checkLedger } from '../../src/services/ledger-check.js';
 import { intakeOf, MAX_PAGES, PAGE_SIZE } from '../../src/services/order-intake.js';
 import { ADMIN_PASSWORD, api, call, login, paging, startApp, type TestApp } from '../support/app.js';
 import { startFakePlatform, type FakeOrder, type FakePlatform } from '../support/fake-platform.js';

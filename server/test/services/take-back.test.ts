@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkLedger, runSettlement } from '../../src/services/ledger.js';
+import { checkLedger } from '../../src/services/ledger-check.js';
+import { runSettlement } from '../../src/services/settlement.js';
 import { intakeOf } from '../../src/services/order-intake.js';
 import { ADMIN_PASSWORD, api, call, login, paging, startApp, type TestApp } from '../support/app.js';
 import { startFakePlatform, type FakePlatform } from '../support/fake-platform.js';
