@@ -100,3 +100,30 @@ test('a failing answer to the feed index.html asked for is the feed’s failure,
   await expect(home.locator('.feed goods-card')).toHaveCount(0);
   expect(asked).toHaveLength(1);
 });
+
+test('the carousel’s list is asked for once, by index.html, and its first picture once, as the app’s code runs', async ({
+  page,
+}) => {
+  const lists: string[] = [];
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (/\/BannerConfig\/GetListByPage\?BannerIndex=1&/.test(r.url())) lists.push(r.url());
+    if (r.url().includes('/media/banners/')) pictures.push(r.url());
+  });
+  const release = await holdAppCode(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => lists.length).toBe(1);
+  // It waits for the app's code, so as not to take the network from it.
+  await page.waitForTimeout(300);
+  expect(pictures).toEqual([]);
+  release();
+
+  const home = visibleScreen(page, 'page-home');
+  const first = home.locator('.big-banner swiper-slide img').first();
+  await expect(first).toHaveJSProperty('complete', true);
+  expect(await first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await untilStill(page);
+  expect(lists).toHaveLength(1);
+  expect(pictures[0]).toBe(await first.getAttribute('src'));
+  expect(new Set(pictures).size).toBe(pictures.length);
+});

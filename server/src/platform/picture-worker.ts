@@ -21,7 +21,7 @@ export type PictureTask =
       /** Width and height in pixels; the full size when left out. */
       size?: number;
     }
-  | { kind: 'banner'; key: string }
+  | { kind: 'banner'; key: string; format: 'png' | 'jpeg' }
   | {
       kind: 'share';
       /** The goods picture's bytes, already checked for a decodable declared size; null draws a placeholder. */
@@ -43,6 +43,9 @@ export type PictureTask =
     };
 
 const CATALOGUE_PNG: PictureEncoding = { format: 'png', compressionLevel: 6 };
+// Banners are the home screen's largest pictures, fetched first on a slow network: as JPEG they are a fifth of
+// their PNG size (about 22 KB against 75 to 120 KB) with no loss a phone screen shows.
+const BANNER_JPEG: PictureEncoding = { format: 'jpeg', quality: 80 };
 
 function encode(canvas: Canvas, encoding: PictureEncoding): Buffer {
   return encoding.format === 'jpeg'
@@ -95,7 +98,7 @@ async function draw(task: PictureTask): Promise<Buffer> {
     case 'goods':
       return encode(drawGoodsPicture(task, task.size), CATALOGUE_PNG);
     case 'banner':
-      return encode(drawBanner(BANNERS[task.key]), CATALOGUE_PNG);
+      return encode(drawBanner(BANNERS[task.key]), task.format === 'jpeg' ? BANNER_JPEG : CATALOGUE_PNG);
     case 'share':
       return encode(drawSharePicture(await productImage(task.product), task), task.encoding);
     case 'poster':

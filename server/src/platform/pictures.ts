@@ -120,7 +120,7 @@ export async function redrawPicture(task: Extract<PictureTask, { kind: 'redraw' 
 /** Loads a picture worker and its fonts now rather than at the first picture; failures are left to that one. */
 export function warmPictureWorkers(): void {
   pictureWorkers()
-    .run({ kind: 'banner', key: 'grid-1' } satisfies PictureTask)
+    .run({ kind: 'banner', key: 'grid-1', format: 'png' } satisfies PictureTask)
     .catch(() => {});
 }
 
@@ -238,13 +238,18 @@ export function createPictureService(options: PictureServiceOptions): PictureSto
 
   function bannerPicture(key: string): string {
     if (!Object.hasOwn(BANNERS, key)) throw new PlatformInputError(`没有这个横幅图片：${String(key).slice(0, 30)}`);
-    return `/media/banners/${key}.png`;
+    return `/media/banners/${key}.jpg`;
   }
 
+  /** A banner as JPEG (what new data refers to) or as PNG (what data stored before refers to). */
   async function bannerFile(name: string): Promise<CachedFile | undefined> {
-    const key = name.endsWith('.png') ? name.slice(0, -4) : '';
-    if (!Object.hasOwn(BANNERS, key)) return undefined;
-    return bannerCache.get(`${key}.v${DRAWING_VERSION}.png`, (target) => drawn({ kind: 'banner', key }, target));
+    const m = /^(.+)\.(png|jpg)$/.exec(name);
+    if (!m || !Object.hasOwn(BANNERS, m[1])) return undefined;
+    const [, key, suffix] = m;
+    const format = suffix === 'jpg' ? 'jpeg' : 'png';
+    return bannerCache.get(`${key}.v${DRAWING_VERSION}.${suffix}`, (target) =>
+      drawn({ kind: 'banner', key, format }, target),
+    );
   }
 
   // Share pictures and posters are only read back, never drawn on a read: their names are hashes, and

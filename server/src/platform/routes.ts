@@ -118,7 +118,7 @@ export function createRoutes(pictures: PictureStore, adapter: PlatformAdapter): 
       sendPicture(req, reply, await pictures.goodsPicture(req.params.name), LONG),
     );
     app.get<{ Params: { name: string } }>('/media/banners/:name', async (req, reply) =>
-      sendPicture(req, reply, await pictures.bannerFile(req.params.name), LONG),
+      sendPicture(req, reply, await pictures.bannerFile(req.params.name), LONG, typeOf(req.params.name)),
     );
     app.get<{ Params: { name: string } }>('/media/share/:name', async (req, reply) =>
       sendPicture(

@@ -241,12 +241,19 @@ describe('media routes', () => {
     expect(BANNER_KEYS.filter((k) => k.startsWith('big-')).length).toBeGreaterThanOrEqual(3);
     expect(BANNER_KEYS.filter((k) => k.startsWith('grid-')).length).toBeGreaterThanOrEqual(4);
     for (const key of BANNER_KEYS) {
+      const size = key.startsWith('big-') ? { width: 750, height: 300 } : { width: 360, height: 180 };
+      // New data refers to the JPEG; data stored before refers to the PNG, which still answers.
       const path = platform.pictures.bannerPicture(key);
-      expect(path).toBe(`/media/banners/${key}.png`);
-      const res = await app.inject({ url: path });
-      expect(pngSize(res.rawPayload)).toEqual(
-        key.startsWith('big-') ? { width: 750, height: 300 } : { width: 360, height: 180 },
-      );
+      expect(path).toBe(`/media/banners/${key}.jpg`);
+      const jpeg = await app.inject({ url: path });
+      expect(jpeg.statusCode).toBe(200);
+      expect(jpeg.headers['content-type']).toBe('image/jpeg');
+      const decoded = await loadImage(jpeg.rawPayload);
+      expect({ width: decoded.width, height: decoded.height }).toEqual(size);
+      const png = await app.inject({ url: `/media/banners/${key}.png` });
+      expect(png.headers['content-type']).toBe('image/png');
+      expect(pngSize(png.rawPayload)).toEqual(size);
+      expect(jpeg.rawPayload.length).toBeLessThan(png.rawPayload.length / 2);
     }
     expect(() => platform.pictures.bannerPicture('../x')).toThrow(PlatformInputError);
   });
@@ -283,6 +290,9 @@ describe('media routes', () => {
     `/media/goods/${goods.goods_id}s.png`,
     '/media/banners/..%2Fgoods%2Fx.png',
     '/media/banners/constructor.png',
+    '/media/banners/big-1.jpeg',
+    '/media/banners/big-1',
+    '/media/banners/.jpg',
     '/media/share/..%2F..%2F..%2Fetc%2Fpasswd',
     `/media/share/${'a'.repeat(63)}.png`,
     `/media/share/${'g'.repeat(64)}.png`,

@@ -4,7 +4,9 @@ import { resolve } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { Capacitor } from '@capacitor/core';
+import { BannerConfigClient } from '../api/banner-config.client';
 import { HomeFeedStart } from '../shopping/home-feed-start';
+import { EMPTY_USER_ID } from './config';
 import { EARLY_REQUEST_CLOCK, EARLY_REQUEST_FRESH_MS, EARLY_REQUEST_SOURCE, EarlyRequest } from './early-requests';
 import { EnvelopeHandler } from './envelope-handler';
 import { FETCH, provideExactFetchBackend } from './exact-fetch-backend';
@@ -77,8 +79,12 @@ function startApp({ stored = null, storedLater = stored, early = async () => fee
   });
   const feed = TestBed.inject(HomeFeedStart);
   const firstId = async () => (await feed.take()).goods_search_response?.goods_list?.[0]?.goods_id;
-  return { earlyFetch, ownFetch, firstId, sent: page.__earlyRequests };
+  /** How many early requests went to the feed (index.html asks for the carousel's list too). */
+  const earlyFeeds = () => earlyFetch.mock.calls.filter(([url]) => FEED_PATH.test(String(url))).length;
+  return { earlyFeeds, ownFetch, firstId, sent: page.__earlyRequests };
 }
+
+const FEED_PATH = /\/ApiPDD\/PddDdkGoodsSearch\?/;
 
 /** The headers of the app's own request, in lower case. */
 function ownHeaders(ownFetch: ReturnType<typeof vi.fn<typeof fetch>>): Record<string, string> {
@@ -95,10 +101,10 @@ describe('the home feed asked for by index.html', () => {
     ['a token kept as bare text', 'eyJ.abc', 'Bearer eyJ.abc'],
     ['an empty token', '""', 'Bearer '],
   ])('is the app’s own request, and taken instead of sending it: %s', async (_, stored, authorization) => {
-    const { earlyFetch, ownFetch, firstId, sent } = startApp({ stored });
+    const { earlyFeeds, ownFetch, firstId, sent } = startApp({ stored });
     expect(sent![0].headers['Authorization']).toBe(authorization);
     expect(await firstId()).toBe(1);
-    expect(earlyFetch).toHaveBeenCalledTimes(1);
+    expect(earlyFeeds()).toBe(1);
     expect(ownFetch).not.toHaveBeenCalled();
   });
 
@@ -114,8 +120,8 @@ describe('the home feed asked for by index.html', () => {
   });
 
   it('is not sent where the stored token is no text the script can be sure of', async () => {
-    const { earlyFetch, ownFetch, firstId } = startApp({ stored: '123' });
-    expect(earlyFetch).not.toHaveBeenCalled();
+    const { sent, ownFetch, firstId } = startApp({ stored: '123' });
+    expect(sent).toBeUndefined();
     expect(await firstId()).toBe(2);
     expect(ownHeaders(ownFetch)['authorization']).toBe('Bearer 123');
   });
@@ -145,12 +151,18 @@ describe('the home feed asked for by index.html', () => {
   ])(
     'is the feed’s one request: when it %s, that is the feed’s failure, and nothing is sent again',
     async (_, start, failure) => {
-      const { earlyFetch, ownFetch, firstId } = startApp(start);
+      const { earlyFeeds, ownFetch, firstId } = startApp(start);
       await expect(firstId()).rejects.toEqual(failure);
-      expect(earlyFetch).toHaveBeenCalledTimes(1);
+      expect(earlyFeeds()).toBe(1);
       expect(ownFetch).not.toHaveBeenCalled();
     },
   );
+
+  it('has the carousel’s list taken too, by the home screen’s own request for it', async () => {
+    const { ownFetch } = startApp({ stored: '"eyJ.abc"' });
+    await TestBed.inject(BannerConfigClient).getListByPage(1, '', '', 50, 0, undefined, EMPTY_USER_ID);
+    expect(ownFetch).not.toHaveBeenCalled();
+  });
 
   it('answers once: the next home feed is asked for anew', async () => {
     const { ownFetch, firstId } = startApp({});

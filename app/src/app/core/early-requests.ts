@@ -1,5 +1,5 @@
-// Requests that index.html sends before the app's code has arrived (the home feed's first page), handed to the
-// transport when the app sends exactly the same request itself.
+// Requests that index.html sends before the app's code has arrived (the home feed's first page and the carousel's
+// banner list), handed to the transport when the app sends exactly the same request itself.
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 

@@ -181,6 +181,7 @@ export class HomePage implements ViewWillEnter {
     void this.feed.session.read();
   }
 
+  /** The carousel's list (index 1) is usually on its way already: index.html asks for exactly this request. */
   private async loadBanners(index: number, into: WritableSignal<BannerConfigDto[] | undefined>): Promise<void> {
     const page = await this.banners
       .getListByPage(index, '', '', 50, 0, undefined, EMPTY_USER_ID)
