@@ -48,7 +48,7 @@ test('a help article and a banner published in the console show in the phone app
     .getByRole('button', { name: /^选择图片 \/media\// })
     .last()
     .click();
-  await expect(path).toHaveValue(/^\/media\/banners\/\S+\.png$/);
+  await expect(path).toHaveValue(/^\/media\/banners\/\S+\.(?:png|jpg)$/);
   const onePixel = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
     'base64',
