@@ -1,7 +1,8 @@
 // Every test's answers are held against the API document: a server started by startApp reports each answer that
 // leaves its operation's schema here, and the test during which it was sent fails, whatever it asserted itself.
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import type { AnswerViolation } from '../../src/http/answer-check.js';
+import { closeStartedApps } from './app.js';
 
 const KEY = Symbol.for('pdd-server-test.answer-violations');
 
@@ -31,3 +32,6 @@ afterEach(() => {
     throw new Error(`${found.length} answer(s) do not match the API document:\n${describeViolations(found)}`);
   }
 });
+
+// The servers a test file started are closed when its tests are done, their data folders and databases removed.
+afterAll(() => closeStartedApps());

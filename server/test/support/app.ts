@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import type { Config } from '../../src/config.js';
 import { onPostgres, testDatabase } from './postgres.js';
@@ -20,6 +19,25 @@ export interface TestApp {
 }
 
 const databasesOf = new Map<string, string>();
+
+/**
+ * How to let go of each server started by the test file that runs: its database, its data folder. A hook
+ * registered where startApp is called (mostly inside beforeAll or a test) would never run, so the test set-up
+ * closes them all once the file's tests are done (test/support/answer-check.ts).
+ */
+const started: (() => Promise<void>)[] = [];
+
+export async function closeStartedApps(): Promise<void> {
+  const failures: unknown[] = [];
+  for (const close of started.splice(0).reverse()) {
+    try {
+      await close();
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (failures.length) throw new AggregateError(failures, `${failures.length} test server(s) did not close`);
+}
 
 export async function startApp(overrides: Partial<Config> = {}, start = new Date()): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pdd-server-test-'));
@@ -44,7 +62,7 @@ export async function startApp(overrides: Partial<Config> = {}, start = new Date
     onAnswerViolation: reportViolation,
     ...overrides,
   });
-  afterAll(async () => {
+  started.push(async () => {
     await app.close();
     await database?.drop();
     rmSync(dataDir, { recursive: true, force: true });
