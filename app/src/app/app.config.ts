@@ -8,6 +8,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonic } from './core/ionic';
 import { AppErrorHandler } from './core/app-error-handler';
 import { remoteServiceBaseUrl } from './core/config';
+import { provideEarlyAnswers } from './core/early-answer-fetch';
 import { EnvelopeHandler } from './core/envelope-handler';
 import { provideExactFetchBackend } from './core/exact-fetch-backend';
 import { FeedbackService } from './core/feedback.service';
@@ -22,9 +23,11 @@ export const appConfig: ApplicationConfig = {
     // Forwards window errors and unhandled promise rejections (every failed request no screen awaits) to
     // AppErrorHandler.
     provideBrowserGlobalErrorListeners(),
-    // On fetch, sending exactly the headers each request was given (Angular's own backend adds an Accept).
+    // On fetch, sending exactly the headers each request was given (Angular's own backend adds an Accept); a
+    // request index.html already sent is answered by that one.
     provideHttpClient(),
     provideExactFetchBackend(),
+    provideEarlyAnswers(),
     // Back buttons show only their arrow; the tab bar stays visible on pushed screens. The hardware back button
     // is listened to in a web build too (where no browser raises it), so the journeys can press it.
     provideIonic({ backButtonText: '', useSetInputAPI: true, hardwareBackButton: true }),

@@ -7,9 +7,10 @@ import { Capacitor } from '@capacitor/core';
 import { BannerConfigClient } from '../api/banner-config.client';
 import { HomeFeedStart } from '../shopping/home-feed-start';
 import { EMPTY_USER_ID } from './config';
+import { NETWORK_FETCH, provideEarlyAnswers } from './early-answer-fetch';
 import { EARLY_REQUEST_CLOCK, EARLY_REQUEST_FRESH_MS, EARLY_REQUEST_SOURCE, EarlyRequest } from './early-requests';
 import { EnvelopeHandler } from './envelope-handler';
-import { FETCH, provideExactFetchBackend } from './exact-fetch-backend';
+import { provideExactFetchBackend } from './exact-fetch-backend';
 import { LOCAL_STORE_BACKENDS, LocalStore, webPreferencesStore } from './local-store';
 import { SessionHttp } from './session-http';
 import { API_BASE_URL } from './transport';
@@ -67,7 +68,8 @@ function startApp({ stored = null, storedLater = stored, early = async () => fee
     providers: [
       provideHttpClient(),
       provideExactFetchBackend(),
-      { provide: FETCH, useValue: ownFetch },
+      provideEarlyAnswers(),
+      { provide: NETWORK_FETCH, useValue: ownFetch },
       { provide: EARLY_REQUEST_SOURCE, useValue: () => page.__earlyRequests ?? [] },
       { provide: EARLY_REQUEST_CLOCK, useValue: () => now },
       { provide: LOCAL_STORE_BACKENDS, useValue: { plain: webPreferencesStore(localStorage), secure: null } },
@@ -81,7 +83,7 @@ function startApp({ stored = null, storedLater = stored, early = async () => fee
   const firstId = async () => (await feed.take()).goods_search_response?.goods_list?.[0]?.goods_id;
   /** How many early requests went to the feed (index.html asks for the carousel's list too). */
   const earlyFeeds = () => earlyFetch.mock.calls.filter(([url]) => FEED_PATH.test(String(url))).length;
-  return { earlyFeeds, ownFetch, firstId, sent: page.__earlyRequests };
+  return { earlyFeeds, ownFetch, firstId, feed, sent: page.__earlyRequests };
 }
 
 const FEED_PATH = /\/ApiPDD\/PddDdkGoodsSearch\?/;
@@ -135,7 +137,7 @@ describe('the home feed asked for by index.html', () => {
     );
   });
 
-  it.each<[string, Start, unknown]>([
+  const failures: [string, Start, unknown][] = [
     ['answered with a failing status', { early: async () => feedAnswer(1, 500) }, { message: '服务器忙' }],
     ['got no answer', { early: () => Promise.reject(new TypeError('Failed to fetch')) }, 'HTTP error: 0, '],
     [
@@ -148,10 +150,19 @@ describe('the home feed asked for by index.html', () => {
       },
       'HTTP error: 0, ',
     ],
-  ])(
-    'is the feed’s one request: when it %s, that is the feed’s failure, and nothing is sent again',
-    async (_, start, failure) => {
-      const { earlyFeeds, ownFetch, firstId } = startApp(start);
+  ];
+  // As the app runs it, the root starts the feed and the home screen takes it, after the failure may be known.
+  const flows = failures.flatMap(([when, start, failure]) =>
+    [false, true].map((started): [string, boolean, Start, unknown] => [when, started, start, failure]),
+  );
+  it.each(flows)(
+    'is the feed’s one request: when it %s (started at start: %s), that is the feed’s failure, and nothing is sent again',
+    async (_, started, start, failure) => {
+      const { earlyFeeds, ownFetch, firstId, feed } = startApp(start);
+      if (started) {
+        feed.start();
+        await new Promise((r) => setTimeout(r, 10));
+      }
       await expect(firstId()).rejects.toEqual(failure);
       expect(earlyFeeds()).toBe(1);
       expect(ownFetch).not.toHaveBeenCalled();

@@ -9,9 +9,11 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Observable } from 'rxjs';
-import { EarlyRequests } from './early-requests';
 
-/** The fetch function the backend sends with; the browser's own unless a test hands in another. */
+/**
+ * The fetch function the backend sends with; the browser's own unless another is given (the app puts the answers
+ * index.html already asked for in front of it, `core/early-answer-fetch.ts`; tests hand in their own).
+ */
 export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
   providedIn: 'root',
   factory: () => (input, init) => globalThis.fetch(input, init),
@@ -26,7 +28,6 @@ export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
 @Injectable()
 export class ExactFetchBackend implements HttpBackend {
   private readonly fetchImpl = inject(FETCH);
-  private readonly early = inject(EarlyRequests);
 
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     return new Observable((observer) => {
@@ -66,10 +67,7 @@ export class ExactFetchBackend implements HttpBackend {
     const method = request.method;
     const body = serialized === null ? undefined : (serialized as BodyInit);
     const credentials = request.withCredentials ? 'include' : undefined;
-    // The same request sent by index.html before the app's code arrived is this request: its answer is taken,
-    // also a failing one, and where it got none (or its body broke off) this request failed; nothing is sent again.
-    const early = this.early.take({ url, method, headers, body, credentials });
-    const response = await (early ?? this.fetchImpl(url, { method, headers, body, credentials, signal }));
+    const response = await this.fetchImpl(url, { method, headers, body, credentials, signal });
     const text = await response.text();
     return new HttpResponse({
       body: parseBody(request, text, response.ok),

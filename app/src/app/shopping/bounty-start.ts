@@ -20,6 +20,6 @@ export function bountyPage(client: PostRewardClient, skipCount: number): Promise
 export class BountyStart extends AheadRequest<PagedResultDtoOfPostRewardDto> {
   constructor() {
     const injector = inject(Injector);
-    super(() => bountyPage(injector.get(PostRewardClient), 0), FRESH_MS);
+    super(() => bountyPage(injector.get(PostRewardClient), 0), { freshMs: FRESH_MS });
   }
 }

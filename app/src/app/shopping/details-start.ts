@@ -16,7 +16,8 @@ export class DetailsStart {
   /** Asks for the details of `goodsId` now, unless they were just asked for. */
   start(goodsId: number | string): void {
     const id = String(goodsId);
-    if (this.ahead?.id !== id) this.ahead = { id, request: new AheadRequest(() => this.ask(id), FRESH_MS) };
+    if (this.ahead?.id !== id)
+      this.ahead = { id, request: new AheadRequest(() => this.ask(id), { freshMs: FRESH_MS }) };
     this.ahead.request.start();
   }
 

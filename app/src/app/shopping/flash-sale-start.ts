@@ -15,6 +15,6 @@ export class FlashSaleStart extends AheadRequest<FlashSaleOutput> {
   constructor() {
     // The client is resolved on first use, so that what holds this (the tab bar, the home screen) needs no more.
     const injector = inject(Injector);
-    super(() => injector.get(FlashSaleConfigClient).getFlashSale(), FRESH_MS);
+    super(() => injector.get(FlashSaleConfigClient).getFlashSale(), { freshMs: FRESH_MS });
   }
 }
