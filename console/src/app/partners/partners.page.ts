@@ -1,18 +1,14 @@
 // Partner applications: waiting ones first; approving makes the applicant a first-layer partner heading a
 // network of their own, refusing records the reason with the application.
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { ApplySuperpartnerClient, SuperpartnerDto, SuperpartnerInput, UserRelatedClient } from '../api';
-import { confirmAction } from '../core/confirm-dialog';
 import { filterArgs, ListFiltersBar } from '../core/list-filters';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
-import { WaitingCounts } from '../core/waiting-counts';
+import { ReviewButtons, ReviewFlow } from '../core/review-flow';
 import { failureText } from '../core/session-http';
 import { PARTNER_STATE_TEXT, decidedMemo, partnerState } from './partner-state';
 import { ServerTimePipe } from '../core/server-time';
@@ -24,12 +20,12 @@ const ALREADY_PARTNER = '已是第一层合伙人';
   selector: 'page-partners',
   imports: [
     ServerTimePipe,
-    MatButtonModule,
     MatPaginatorModule,
     MatProgressBarModule,
     MatSortModule,
     MatTableModule,
     ListFiltersBar,
+    ReviewButtons,
   ],
   templateUrl: './partners.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,9 +33,6 @@ const ALREADY_PARTNER = '已是第一层合伙人';
 export class PartnersPage implements OnInit {
   private readonly applications = inject(ApplySuperpartnerClient);
   private readonly relations = inject(UserRelatedClient);
-  private readonly counts = inject(WaitingCounts);
-  private readonly dialog = inject(MatDialog);
-  private readonly snackBar = inject(MatSnackBar);
 
   protected readonly columns = ['creationTime', 'applicant', 'mobile', 'wx', 'memo', 'state', 'actions'];
   protected readonly list = new PagedList<SuperpartnerDto>(
@@ -59,54 +52,45 @@ export class PartnersPage implements OnInit {
   protected readonly stateOf = partnerState;
   protected readonly stateText = PARTNER_STATE_TEXT;
   protected readonly states = Object.entries(PARTNER_STATE_TEXT).map(([value, label]) => ({ value, label }));
-  protected readonly busy = signal<ReadonlySet<string>>(new Set());
-  protected readonly outcome = signal<Record<string, string>>({});
+  protected readonly review = new ReviewFlow<SuperpartnerDto>({
+    id: (application) => String(application.id),
+    approve: {
+      title: '通过合伙人申请',
+      message: (application) =>
+        `${application.userName ?? ''} 将成为第一层合伙人，其下级网络随之移到其名下，并可设置返利比例。确认通过？`,
+      confirm: '通过',
+      done: '已通过，申请人已成为合伙人',
+      told: '已通过合伙人申请',
+    },
+    refuse: {
+      title: '拒绝合伙人申请',
+      message: () => '申请将标记为未通过。',
+      confirm: '拒绝',
+      reason: { label: '拒绝理由', maxLength: 100 },
+      done: '已拒绝',
+      told: '已拒绝合伙人申请',
+    },
+    send: (application, approve, reason) => this.decide(application, approve, reason),
+  });
+
   ngOnInit(): void {
     void this.list.load();
   }
 
-  protected async approve(application: SuperpartnerDto): Promise<void> {
-    const answer = await confirmAction(this.dialog, {
-      title: '通过合伙人申请',
-      message: `${application.userName ?? ''} 将成为第一层合伙人，其下级网络随之移到其名下，并可设置返利比例。确认通过？`,
-      confirm: '通过',
-    });
-    if (answer.confirmed) await this.decide(application, true, '');
-  }
-
-  protected async refuse(application: SuperpartnerDto): Promise<void> {
-    const answer = await confirmAction(this.dialog, {
-      title: '拒绝合伙人申请',
-      message: '申请将标记为未通过。',
-      confirm: '拒绝',
-      danger: true,
-      reason: { label: '拒绝理由', required: true, maxLength: 100 },
-    });
-    if (answer.confirmed) await this.decide(application, false, answer.reason);
-  }
-
   private async decide(application: SuperpartnerDto, approve: boolean, reason: string): Promise<void> {
-    const id = String(application.id);
-    if (this.busy().has(id)) return;
-    this.busy.update((s) => new Set([...s, id]));
-    try {
-      if (approve) {
-        // An approval that stopped after the upgrade is finished by marking the application.
-        await this.relations.upgradeToRoot(application.name).catch((failure: unknown) => {
-          if (!failureText(failure).includes(ALREADY_PARTNER)) throw failure;
-        });
-      }
-      const decided = await this.applications.update(
-        new SuperpartnerInput({ id, isAudit: true, memo: decidedMemo(application, approve, reason) }),
-      );
-      this.list.replace((a) => a.id === application.id, decided);
-      this.outcome.update((o) => ({ ...o, [id]: approve ? '已通过，申请人已成为合伙人' : '已拒绝' }));
-      this.snackBar.open(approve ? '已通过合伙人申请' : '已拒绝合伙人申请', undefined, { duration: 3000 });
-    } catch (failure) {
-      this.outcome.update((o) => ({ ...o, [id]: failureText(failure) }));
-    } finally {
-      this.busy.update((s) => new Set([...s].filter((x) => x !== id)));
+    if (approve) {
+      // An approval that stopped after the upgrade is finished by marking the application.
+      await this.relations.upgradeToRoot(application.name).catch((failure: unknown) => {
+        if (!failureText(failure).includes(ALREADY_PARTNER)) throw failure;
+      });
     }
-    await this.counts.refresh();
+    const decided = await this.applications.update(
+      new SuperpartnerInput({
+        id: String(application.id),
+        isAudit: true,
+        memo: decidedMemo(application, approve, reason),
+      }),
+    );
+    this.list.replace((a) => a.id === application.id, decided);
   }
 }

@@ -1,19 +1,15 @@
 // Withdrawal review: the requests, waiting ones first, with approve and reject; the requester's balance and
 // recent records beside the table.
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { AuditLogClient, CashClient, CashLogClient, CashLogDto, UserClient } from '../api';
-import { confirmAction } from '../core/confirm-dialog';
 import { moneyOf } from '../core/format';
 import { exportFiltersOf, filterArgs, ListFiltersBar } from '../core/list-filters';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
-import { WaitingCounts } from '../core/waiting-counts';
+import { ReviewButtons, ReviewFlow } from '../core/review-flow';
 import { failureText } from '../core/session-http';
 import { STATE_TEXT, withdrawalState } from './withdrawal-state';
 import { ExportButton } from '../core/export-button';
@@ -26,7 +22,6 @@ export const ALREADY_REVIEWED = '该提现申请已审核过';
   selector: 'page-withdrawals',
   imports: [
     ServerTimePipe,
-    MatButtonModule,
     MatPaginatorModule,
     MatProgressBarModule,
     MatSortModule,
@@ -34,6 +29,7 @@ export const ALREADY_REVIEWED = '该提现申请已审核过';
     RequesterPanel,
     ExportButton,
     ListFiltersBar,
+    ReviewButtons,
   ],
   templateUrl: './withdrawals.page.html',
   styleUrl: './withdrawals.page.scss',
@@ -44,10 +40,7 @@ export class WithdrawalsPage implements OnInit {
   private readonly cash = inject(CashClient);
   private readonly trail = inject(AuditLogClient);
   private readonly users = inject(UserClient);
-  private readonly dialog = inject(MatDialog);
-  private readonly snackBar = inject(MatSnackBar);
   private readonly clock = inject(ServerTime);
-  private readonly counts = inject(WaitingCounts);
 
   protected readonly columns = ['creationTime', 'requester', 'payee', 'cashAmount', 'state', 'actions'];
   protected readonly states = Object.entries(STATE_TEXT).map(([value, label]) => ({ value, label }));
@@ -61,10 +54,34 @@ export class WithdrawalsPage implements OnInit {
   protected readonly stateText = STATE_TEXT;
   /** The filters (State, From, To, User) the list is held to, which its export follows. */
   protected readonly shownFilters = computed(() => exportFiltersOf(this.list.applied()));
-  /** Requests with a review on its way: their buttons are off, so a double click sends one review. */
-  protected readonly reviewing = signal<ReadonlySet<string>>(new Set());
-  /** Per request: what the last review attempt ended with, as the server said it. */
-  protected readonly outcome = signal<Record<string, string>>({});
+  protected readonly review = new ReviewFlow<CashLogDto>({
+    id: (log) => String(log.id),
+    approve: {
+      title: '通过提现申请',
+      message: (log) =>
+        `向 ${log.accountName ?? ''}（${log.accountId ?? ''}）支付 ${this.withdrawalMoney(log, 'cashAmount')}，确认通过？`,
+      confirm: '通过',
+      done: '已通过',
+      told: '已通过提现申请',
+    },
+    refuse: {
+      title: '驳回提现申请',
+      message: (log) => `驳回后 ${this.withdrawalMoney(log, 'cashAmount')} 退回用户余额，用户会看到驳回理由。`,
+      confirm: '驳回',
+      reason: { label: '驳回理由', maxLength: 200 },
+      done: '已驳回，金额已退回余额',
+      told: '已驳回提现申请',
+    },
+    send: async (log, approve, memo) => {
+      await this.cashLogs.verifyCashLog(String(log.id), approve, memo || null);
+    },
+    // Someone else reviewed it first: say who, besides the decision the row shows once read again.
+    refusalText: async (log, failure) => {
+      const text = failureText(failure);
+      return text.includes(ALREADY_REVIEWED) ? `${text}${await this.firstReviewer(String(log.id))}` : text;
+    },
+    afterwards: (log) => this.refreshRow(log),
+  });
   protected readonly selected = signal<CashLogDto | null>(null);
   protected readonly requester = signal<Requester | null>(null);
 
@@ -77,44 +94,6 @@ export class WithdrawalsPage implements OnInit {
     this.requester.set({ log, loading: true });
     const requester = await this.loadRequester(log);
     if (this.selected() === log) this.requester.set(requester);
-  }
-
-  protected async approve(log: CashLogDto): Promise<void> {
-    const answer = await confirmAction(this.dialog, {
-      title: '通过提现申请',
-      message: `向 ${log.accountName ?? ''}（${log.accountId ?? ''}）支付 ${this.withdrawalMoney(log, 'cashAmount')}，确认通过？`,
-      confirm: '通过',
-    });
-    if (answer.confirmed) await this.review(log, true, '');
-  }
-
-  protected async reject(log: CashLogDto): Promise<void> {
-    const answer = await confirmAction(this.dialog, {
-      title: '驳回提现申请',
-      message: `驳回后 ${this.withdrawalMoney(log, 'cashAmount')} 退回用户余额，用户会看到驳回理由。`,
-      confirm: '驳回',
-      danger: true,
-      reason: { label: '驳回理由', required: true, maxLength: 200 },
-    });
-    if (answer.confirmed) await this.review(log, false, answer.reason);
-  }
-
-  private async review(log: CashLogDto, approve: boolean, memo: string): Promise<void> {
-    const id = String(log.id);
-    if (this.reviewing().has(id)) return;
-    this.reviewing.update((s) => new Set([...s, id]));
-    try {
-      await this.cashLogs.verifyCashLog(id, approve, memo || null);
-      this.note(id, approve ? '已通过' : '已驳回，金额已退回余额');
-      this.snackBar.open(approve ? '已通过提现申请' : '已驳回提现申请', undefined, { duration: 3000 });
-    } catch (failure) {
-      const text = failureText(failure);
-      // Someone else reviewed it first: say who, besides the decision the row shows once read again.
-      this.note(id, text.includes(ALREADY_REVIEWED) ? `${text}${await this.firstReviewer(id)}` : text);
-    } finally {
-      this.reviewing.update((s) => new Set([...s].filter((x) => x !== id)));
-    }
-    await Promise.all([this.refreshRow(log), this.counts.refresh()]);
   }
 
   /** Who carried out the review that counted, from the staff action trail. */
@@ -130,17 +109,13 @@ export class WithdrawalsPage implements OnInit {
     }
   }
 
-  private note(id: string, text: string): void {
-    this.outcome.update((o) => ({ ...o, [id]: text }));
-  }
-
   private async refreshRow(log: CashLogDto): Promise<void> {
     try {
       const fresh = await this.cashLogs.get(log.id);
       this.list.replace((r) => r.id === log.id, fresh);
       if (this.selected()?.id === log.id) await this.select(fresh);
     } catch (failure) {
-      this.note(String(log.id), failureText(failure));
+      this.review.note(log, failureText(failure));
     }
   }
 
