@@ -1,5 +1,5 @@
 // Nickname screen: a single text field with a clear button; the text is not saved anywhere.
-import { Component, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
 import { closeCircle } from 'ionicons/icons';
+import { textField } from '../shared/form-page';
 
 @Component({
   selector: 'page-editnickname',
@@ -33,17 +34,9 @@ import { closeCircle } from 'ionicons/icons';
   ],
 })
 export class EditnicknamePage {
-  readonly nickname = signal('');
+  readonly nickname = textField();
 
   constructor() {
     addIcons({ closeCircle });
-  }
-
-  protected onInput(value: string | number | null | undefined): void {
-    this.nickname.set(value === null || value === undefined ? '' : String(value));
-  }
-
-  protected clear(): void {
-    this.nickname.set('');
   }
 }

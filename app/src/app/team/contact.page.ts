@@ -15,6 +15,7 @@ import { chatbubblesOutline, logoWechat } from 'ionicons/icons';
 import { UserRelatedClient, UserRelatedDto } from '../api';
 import { ClipboardBridge } from '../bridges/clipboard';
 import { FeedbackService } from '../core/feedback.service';
+import { injectFormActions } from '../shared/form-page';
 
 @Component({
   selector: 'page-contact',
@@ -37,6 +38,7 @@ export class ContactPage implements OnInit {
   private readonly userRelated = inject(UserRelatedClient);
   private readonly feedback = inject(FeedbackService);
   private readonly clipboard = inject(ClipboardBridge);
+  private readonly form = injectFormActions();
 
   readonly userRelatedDto = signal<UserRelatedDto | null>(null);
 
@@ -45,16 +47,10 @@ export class ContactPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    const loading = this.feedback.showLoading('');
-    try {
-      this.userRelatedDto.set(await this.userRelated.getParentWxAndQqByUser());
-    } finally {
-      void loading.dismissAll();
-    }
+    void this.form.load(
+      () => this.userRelated.getParentWxAndQqByUser(),
+      (upline) => this.userRelatedDto.set(upline),
+    );
   }
 
   async copy(value: string | null | undefined, label: string): Promise<void> {

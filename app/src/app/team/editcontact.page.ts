@@ -1,5 +1,5 @@
 // Own contact details: the WeChat id and QQ number that downline members see.
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,10 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { UserRelatedClient } from '../api';
 import { FeedbackService } from '../core/feedback.service';
-
-function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+import { asText, injectFormActions, textField } from '../shared/form-page';
 
 @Component({
   selector: 'page-editcontact',
@@ -37,41 +34,26 @@ function asText(value: unknown): string {
 export class EditcontactPage implements OnInit {
   private readonly userRelated = inject(UserRelatedClient);
   private readonly feedback = inject(FeedbackService);
+  private readonly form = injectFormActions();
 
-  readonly qq = signal('');
-  readonly wx = signal('');
+  readonly qq = textField();
+  readonly wx = textField();
 
   ngOnInit(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    const loading = this.feedback.showLoading('');
-    try {
-      const own = await this.userRelated.getUserRelatedByUser();
-      this.qq.set(asText(own.qq));
-      this.wx.set(asText(own.wx));
-    } finally {
-      void loading.dismissAll();
-    }
-  }
-
-  protected onQq(value: unknown): void {
-    this.qq.set(asText(value));
-  }
-
-  protected onWx(value: unknown): void {
-    this.wx.set(asText(value));
+    void this.form.load(
+      () => this.userRelated.getUserRelatedByUser(),
+      (own) => {
+        this.qq.set(asText(own.qq));
+        this.wx.set(asText(own.wx));
+      },
+    );
   }
 
   async submit(): Promise<void> {
-    const loading = this.feedback.showLoading('');
-    try {
+    await this.form.submit({
       // Both always travel: an emptied field clears that contact on the server.
-      await this.userRelated.updateWxAndQq(this.wx(), this.qq());
-    } finally {
-      void loading.dismissAll();
-    }
-    this.feedback.showToast('修改成功', 'bottom');
+      send: () => this.userRelated.updateWxAndQq(this.wx(), this.qq()),
+      done: () => this.feedback.showToast('修改成功', 'bottom'),
+    });
   }
 }

@@ -17,10 +17,14 @@ function setup(stored: Partial<StoreValues>) {
       { provide: LocalStore, useValue: fakeStore(stored) },
     ],
   });
-  const page = TestBed.createComponent(HehuorenPage).componentInstance;
+  const fixture = TestBed.createComponent(HehuorenPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  // Types into the two fields as the user does: their ionInput events reach the screen through its template.
   const fill = (wx: string, mobile: string) => {
-    (page as unknown as { onWx(v: string): void }).onWx(wx);
-    (page as unknown as { onMobile(v: string): void }).onMobile(mobile);
+    const [wxField, mobileField] = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input');
+    wxField.dispatchEvent(new CustomEvent('ionInput', { detail: { value: wx } }));
+    mobileField.dispatchEvent(new CustomEvent('ionInput', { detail: { value: mobile } }));
   };
   return { page, feedback, client, fill };
 }

@@ -17,10 +17,7 @@ import { ApplySuperpartnerClient, SuperpartnerInput } from '../api';
 import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { LocalStore } from '../core/local-store';
-
-function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+import { asText, injectFormActions, textField } from '../shared/form-page';
 
 @Component({
   selector: 'page-hehuoren',
@@ -44,10 +41,11 @@ export class HehuorenPage {
   private readonly applySuperpartner = inject(ApplySuperpartnerClient);
   private readonly feedback = inject(FeedbackService);
   private readonly store = inject(LocalStore);
+  private readonly form = injectFormActions();
 
   readonly superpartnerInput = new SuperpartnerInput();
-  readonly wx = signal('');
-  readonly mobile = signal('');
+  readonly wx = textField();
+  readonly mobile = textField();
   readonly userId = signal('');
   // A tap that comes before the store has answered still applies with the stored user id.
   private readonly userIdRead: Promise<string>;
@@ -61,30 +59,18 @@ export class HehuorenPage {
     });
   }
 
-  protected onWx(value: unknown): void {
-    this.wx.set(asText(value));
-  }
-
-  protected onMobile(value: unknown): void {
-    this.mobile.set(asText(value));
-  }
-
   async apply(): Promise<void> {
-    const application = this.superpartnerInput;
-    application.id = EMPTY_USER_ID;
-    application.wx = this.wx();
-    application.mobile = this.mobile();
-    if (!application.wx || !application.mobile) {
-      this.feedback.showToast('请填写微信号与手机号码方便我们的工作人员联系您');
-      return;
-    }
-    application.name = await this.userIdRead;
-    const loading = this.feedback.showLoading('');
-    try {
-      await this.applySuperpartner.create(application);
-    } finally {
-      void loading.dismissAll();
-    }
-    this.feedback.showAlert('申请成功,待工作人员审核后会联系您开通权限', '系统消息', '确定');
+    await this.form.submit({
+      refusal: () => (this.wx() && this.mobile() ? undefined : '请填写微信号与手机号码方便我们的工作人员联系您'),
+      send: async () => {
+        const application = this.superpartnerInput;
+        application.id = EMPTY_USER_ID;
+        application.wx = this.wx();
+        application.mobile = this.mobile();
+        application.name = await this.userIdRead;
+        await this.applySuperpartner.create(application);
+      },
+      done: () => this.feedback.showAlert('申请成功,待工作人员审核后会联系您开通权限', '系统消息', '确定'),
+    });
   }
 }
