@@ -5,8 +5,6 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
-import { MatPaginatorModule } from '@angular/material/paginator';
-import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatTableModule } from '@angular/material/table';
 import { firstValueFrom } from 'rxjs';
@@ -15,20 +13,13 @@ import type { EntityKind } from './entity';
 import { EntityEditor, type EditorData } from './entity-editor';
 import { PagedList } from './paged-list';
 import { failureText } from './session-http';
+import { ListTable } from './list-table';
 
 type Row = { id?: unknown; isActive?: boolean };
 
 @Component({
   selector: 'entity-section',
-  imports: [
-    FormsModule,
-    MatButtonModule,
-    MatFormFieldModule,
-    MatInputModule,
-    MatPaginatorModule,
-    MatProgressBarModule,
-    MatTableModule,
-  ],
+  imports: [ListTable, FormsModule, MatButtonModule, MatFormFieldModule, MatInputModule, MatTableModule],
   templateUrl: './entity-section.html',
   styleUrl: './entity-section.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,7 +4,6 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatSortModule } from '@angular/material/sort';
-import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTabsModule } from '@angular/material/tabs';
 import { MatTableModule } from '@angular/material/table';
@@ -20,6 +19,7 @@ import { ServerTimePipe } from '../core/server-time';
 import { StaffSession } from '../core/staff-session';
 import { OrderIntakePanel } from './order-intake-panel';
 import { ExportButton } from '../core/export-button';
+import { ListTable } from '../core/list-table';
 
 /** Whose share a settlement record is, as the State filter of settlements names it. */
 export const SETTLEMENT_SHARES: Readonly<Record<string, string>> = {
@@ -40,11 +40,11 @@ export const ORDER_STATES: Readonly<Record<number, string>> = {
 @Component({
   selector: 'page-earnings',
   imports: [
+    ListTable,
     ServerTimePipe,
     FormsModule,
     MatButtonModule,
     MatCheckboxModule,
-    MatPaginatorModule,
     MatProgressBarModule,
     MatTabsModule,
     MatSortModule,

@@ -11,6 +11,7 @@ import { failureText } from '../core/session-http';
 import { ServerTimePipe } from '../core/server-time';
 import { StaffSession } from '../core/staff-session';
 import { ORDER_STATES } from './earnings.page';
+import { ListTable } from '../core/list-table';
 
 /** A span of seconds as staff read it: 45 秒, 12 分钟, 3 小时 5 分钟, 2 天 4 小时. */
 export function lagText(seconds: number | null | undefined): string {
@@ -24,7 +25,7 @@ export function lagText(seconds: number | null | undefined): string {
 
 @Component({
   selector: 'order-intake-panel',
-  imports: [MatButtonModule, MatProgressBarModule, MatTableModule, ServerTimePipe],
+  imports: [ListTable, MatButtonModule, MatProgressBarModule, MatTableModule, ServerTimePipe],
   templateUrl: './order-intake-panel.html',
   styles: `
     .intake-facts {

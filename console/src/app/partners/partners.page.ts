@@ -1,8 +1,6 @@
 // Partner applications: waiting ones first; approving makes the applicant a first-layer partner heading a
 // network of their own, refusing records the reason with the application.
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { MatPaginatorModule } from '@angular/material/paginator';
-import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { ApplySuperpartnerClient, SuperpartnerDto, SuperpartnerInput, UserRelatedClient } from '../api';
@@ -12,21 +10,14 @@ import { ReviewButtons, ReviewFlow } from '../core/review-flow';
 import { failureText } from '../core/session-http';
 import { PARTNER_STATE_TEXT, decidedMemo, partnerState } from './partner-state';
 import { ServerTimePipe } from '../core/server-time';
+import { ListTable } from '../core/list-table';
 
 /** UpgradeToRoot's refusal when the applicant already heads a network (an approval that stopped half-way). */
 const ALREADY_PARTNER = '已是第一层合伙人';
 
 @Component({
   selector: 'page-partners',
-  imports: [
-    ServerTimePipe,
-    MatPaginatorModule,
-    MatProgressBarModule,
-    MatSortModule,
-    MatTableModule,
-    ListFiltersBar,
-    ReviewButtons,
-  ],
+  imports: [ListTable, ServerTimePipe, MatSortModule, MatTableModule, ListFiltersBar, ReviewButtons],
   templateUrl: './partners.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -5,24 +5,22 @@ import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
-import { MatPaginatorModule } from '@angular/material/paginator';
-import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
 import { UserRelatedClient, UserRelatedDto } from '../api';
 import { moneyOf } from '../core/format';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { MemberPanel } from './member-panel';
+import { ListTable } from '../core/list-table';
 
 @Component({
   selector: 'page-users',
   imports: [
+    ListTable,
     FormsModule,
     MatButtonModule,
     MatFormFieldModule,
     MatInputModule,
-    MatPaginatorModule,
-    MatProgressBarModule,
     MatSelectModule,
     MatTableModule,
     MemberPanel,

@@ -1,8 +1,6 @@
 // Withdrawal review: the requests, waiting ones first, with approve and reject; the requester's balance and
 // recent records beside the table.
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { MatPaginatorModule } from '@angular/material/paginator';
-import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { AuditLogClient, CashClient, CashLogClient, CashLogDto, UserClient } from '../api';
@@ -15,15 +13,15 @@ import { STATE_TEXT, withdrawalState } from './withdrawal-state';
 import { ExportButton } from '../core/export-button';
 import { RequesterPanel, type Requester } from './requester-panel';
 import { ServerTime, ServerTimePipe } from '../core/server-time';
+import { ListTable } from '../core/list-table';
 
 export const ALREADY_REVIEWED = '该提现申请已审核过';
 
 @Component({
   selector: 'page-withdrawals',
   imports: [
+    ListTable,
     ServerTimePipe,
-    MatPaginatorModule,
-    MatProgressBarModule,
     MatSortModule,
     MatTableModule,
     RequesterPanel,
