@@ -1,5 +1,5 @@
-// System messages screen: the newest messages the operators publish to all users.
-import { Component, OnInit, inject, signal } from '@angular/core';
+// System messages screen: the newest messages the operators publish to all users (one page; no more are offered).
+import { Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,10 +11,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SystemMessageClient, SystemMessageDto } from '../api';
 import { EMPTY_USER_ID } from '../core/config';
-import { FeedbackService } from '../core/feedback.service';
 import { DateFormatPipe } from '../shared/date-format.pipe';
 import { EmptyState } from '../shared/empty-state.component';
 import { KeyboardScroll } from '../shared/keyboard-scroll.directive';
+import { ScreenList } from '../shared/list-controls';
 
 @Component({
   selector: 'page-systemmessage',
@@ -37,34 +37,15 @@ import { KeyboardScroll } from '../shared/keyboard-scroll.directive';
 })
 export class SystemmessagePage implements OnInit {
   private readonly messages = inject(SystemMessageClient);
-  private readonly feedback = inject(FeedbackService);
 
-  readonly messageskipCount = 0;
   readonly messagemaxResultCount = 20;
-  protected readonly messageList = signal<SystemMessageDto[] | undefined>(undefined);
-  /** The answer has arrived without messages. */
-  protected readonly empty = signal(false);
+  protected readonly list = new ScreenList<SystemMessageDto>(
+    this.messagemaxResultCount,
+    async (skip) =>
+      (await this.messages.getListByPage('', '', '', this.messagemaxResultCount, skip, undefined, EMPTY_USER_ID)).items,
+  );
 
   ngOnInit(): void {
-    void this.loadMessages();
-  }
-
-  async loadMessages(): Promise<void> {
-    const loading = this.feedback.showLoading('');
-    try {
-      const page = await this.messages.getListByPage(
-        '',
-        '',
-        '',
-        this.messagemaxResultCount,
-        this.messageskipCount,
-        undefined,
-        EMPTY_USER_ID,
-      );
-      this.messageList.set(page.items);
-      this.empty.set(!page.items?.length);
-    } finally {
-      await loading.dismissAll();
-    }
+    void this.list.load();
   }
 }

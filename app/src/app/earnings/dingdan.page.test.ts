@@ -104,9 +104,9 @@ describe('OrderPage', () => {
 
     // A load-more of the old tab, or a refresh overtaken by a tab change, is dropped too.
     const more = control();
-    void screen.doInfinite(more);
+    void screen.list.more(more);
     const refresh = control();
-    void screen.doRefresh(refresh);
+    void screen.list.refresh(refresh);
     void screen.selectTab(2);
     answers[4].resolve(page('grouped'));
     answers[2].resolve(page('paid, page 2 (late)'));
@@ -128,7 +128,7 @@ describe('OrderPage', () => {
     await open();
     answers[0].resolve(page('a'));
     await settle(fixture);
-    void screen.doInfinite(control());
+    void screen.list.more(control());
     answers[1].resolve(page('b'));
     await settle(fixture);
     expect(shown()).toEqual(['a', 'b']);
@@ -136,7 +136,7 @@ describe('OrderPage', () => {
     void screen.selectTab(1);
     answers[2].resolve(page('paid'));
     await settle(fixture);
-    void screen.doInfinite(control());
+    void screen.list.more(control());
     answers[3].resolve(page());
     await settle(fixture);
     expect(shown()).toEqual(['paid']);
@@ -153,11 +153,11 @@ describe('OrderPage', () => {
     answers[0].resolve(page('a'));
     await settle(fixture);
     const more = control();
-    const failed = screen.doInfinite(more);
+    const failed = screen.list.more(more);
     answers[1].reject(new Error('offline'));
     await expect(failed).rejects.toThrow('offline');
     expect(more.target.complete).toHaveBeenCalled();
-    void screen.doInfinite(control());
+    void screen.list.more(control());
     await settle(fixture);
     expect(shown()).toEqual(['a']);
     expect(requested()).toEqual([

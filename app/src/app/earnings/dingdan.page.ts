@@ -6,8 +6,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -17,10 +15,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OrderClient, OrderDto } from '../api';
 import { EMPTY_USER_ID } from '../core/config';
 import { PullRefreshContent } from '../shared/pull-refresh-content.component';
-import { FeedbackService } from '../core/feedback.service';
 import { yuan } from '../shared/money';
-import { EmptyState } from '../shared/empty-state.component';
-import { PagedList, RELOAD_BY_PULLING } from '../shared/list-controls';
+import { ScreenList } from '../shared/list-controls';
+import { ListEnd } from '../shared/list-end.component';
 import { KeyboardScroll } from '../shared/keyboard-scroll.directive';
 
 /** The state tabs, in the order shown, each with its state filter (0 = all states). */
@@ -62,9 +59,7 @@ const PAGE_SIZE = 50;
     PullRefreshContent,
     IonCard,
     IonCardContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    EmptyState,
+    ListEnd,
   ],
 })
 export class OrderPage implements OnInit {
@@ -72,7 +67,6 @@ export class OrderPage implements OnInit {
   readonly state = input<string | number>();
 
   private readonly orders = inject(OrderClient);
-  private readonly feedback = inject(FeedbackService);
 
   protected readonly tabs = ORDER_TABS;
   protected readonly yuan = yuan;
@@ -81,18 +75,13 @@ export class OrderPage implements OnInit {
   private orderFilter = 0;
   // Every first-page request (opening, tab change, refresh) starts a new list; answers that belong to an
   // older list are dropped, so a slow answer never overwrites the list of the tab now highlighted.
-  private readonly list = new PagedList<OrderDto>(PAGE_SIZE, (skip) => this.requestPage(this.orderFilter, skip));
-  protected readonly orderList = this.list.items;
-  /** The answer for the highlighted tab has arrived without orders. */
-  protected readonly empty = this.list.empty;
-  protected readonly failed = this.list.failed;
-  protected readonly reloadText = RELOAD_BY_PULLING;
+  readonly list = new ScreenList<OrderDto>(PAGE_SIZE, (skip) => this.requestPage(this.orderFilter, skip));
 
   ngOnInit(): void {
     const state = this.state();
     this.dingdan.set(state === undefined || state === null || state === '' ? '0' : String(state));
     // The first list is always that of all states, whichever tab the caller highlighted.
-    void this.list.first(this.feedback.showLoading(''));
+    void this.list.load();
   }
 
   ionViewWillEnter(): void {
@@ -108,15 +97,7 @@ export class OrderPage implements OnInit {
   async selectTab(filter: number): Promise<void> {
     this.dingdan.set(String(filter));
     this.orderFilter = filter;
-    await this.list.first(this.feedback.showLoading(''));
-  }
-
-  async doRefresh(event: Event): Promise<void> {
-    await this.list.refresh(event);
-  }
-
-  async doInfinite(event: Event): Promise<void> {
-    await this.list.more(event);
+    await this.list.load();
   }
 
   private async requestPage(filter: number, skip: number): Promise<OrderDto[] | undefined> {

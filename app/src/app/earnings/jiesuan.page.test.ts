@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { PagedResultDtoOfSettlementInfoDto, SettlementInfoClient, SettlementInfoDto } from '../api';
 import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
+import { ScreenList } from '../shared/list-controls';
 import { JiesuanPage } from './jiesuan.page';
 import { settle } from '../testing/fakes';
 
@@ -83,7 +84,7 @@ describe('JiesuanPage', () => {
     expect(withDetails()).toEqual([]);
 
     pages[0] = [entry('a', true), entry('b', false)];
-    await screen.doRefresh(complete);
+    await screen.list.refresh(complete);
     await settle(fixture);
     expect(withDetails()).toEqual(['b']);
   });
@@ -94,16 +95,16 @@ describe('JiesuanPage', () => {
     const failure = new Error('offline');
     settlements.getListByPageAndUser.mockRejectedValueOnce(failure);
     const more = { target: { complete: vi.fn() } } as unknown as Event & { target: { complete: () => void } };
-    await expect(screen.doInfinite(more)).rejects.toBe(failure);
+    await expect(screen.list.more(more)).rejects.toBe(failure);
     expect(more.target.complete).toHaveBeenCalled();
     settlements.getListByPageAndUser.mockRejectedValueOnce(failure);
     const refresh = { target: { complete: vi.fn() } } as unknown as Event & { target: { complete: () => void } };
-    await expect(screen.doRefresh(refresh)).rejects.toBe(failure);
+    await expect(screen.list.refresh(refresh)).rejects.toBe(failure);
     expect(refresh.target.complete).toHaveBeenCalled();
     await settle(fixture);
     expect(cards().map((c) => c.querySelector('.goods-name')?.textContent)).toEqual(['a']);
 
-    await screen.doInfinite(complete);
+    await screen.list.more(complete);
     await settle(fixture);
     expect(cards().map((c) => c.querySelector('.goods-name')?.textContent)).toEqual(['a', 'b']);
     expect(settlements.getListByPageAndUser.mock.calls.map((args) => args[3])).toEqual([0, 20, 0, 20]);
@@ -112,11 +113,11 @@ describe('JiesuanPage', () => {
   it('appends pages of 20 and a refresh goes back to the first page', async () => {
     pages = [0, 1, 2].map((p) => Array.from({ length: 20 }, (_, i) => entry(`${p}-${i}`, true)));
     await open();
-    await screen.doInfinite(complete);
-    await screen.doInfinite(complete);
+    await screen.list.more(complete);
+    await screen.list.more(complete);
     await settle(fixture);
     expect(cards()).toHaveLength(60);
-    await screen.doRefresh(complete);
+    await screen.list.refresh(complete);
     await settle(fixture);
     expect(cards()).toHaveLength(20);
     expect(settlements.getListByPageAndUser.mock.calls.map((args) => args[3])).toEqual([0, 20, 40, 0]);
@@ -127,8 +128,29 @@ describe('JiesuanPage', () => {
     expect(cards()).toHaveLength(0);
     expect(el().querySelector('.empty-state')?.textContent).toBe('暂无结算记录');
     pages = [[entry('a', true)]];
-    await screen.doRefresh(complete);
+    await screen.list.refresh(complete);
     await settle(fixture);
     expect(el().querySelector('.empty-state')).toBeNull();
+  });
+  it('a first page that failed says a pull loads it again; the pull and the end of the list reach the list', async () => {
+    const failure = new Error('offline');
+    settlements.getListByPageAndUser.mockRejectedValueOnce(failure);
+    const load = vi.spyOn(ScreenList.prototype, 'load');
+    fixture = TestBed.createComponent(JiesuanPage);
+    fixture.detectChanges();
+    // The screen leaves the failure to the global error handler.
+    await expect(load.mock.results[0].value).rejects.toBe(failure);
+    load.mockRestore();
+    await settle(fixture);
+    expect(el().querySelector('.empty-state')?.textContent).toBe('加载失败，下拉可重新加载');
+
+    pages = [[entry('a', true)], [entry('b', true)]];
+    el().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
+    await settle(fixture);
+    expect(el().querySelector('.empty-state')).toBeNull();
+    el().querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+    await settle(fixture);
+    expect(cards().map((c) => c.querySelector('.goods-name')?.textContent)).toEqual(['a', 'b']);
+    expect(settlements.getListByPageAndUser.mock.calls.map((args) => args[3])).toEqual([0, 0, 20]);
   });
 });

@@ -6,26 +6,23 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SettlementInfoClient, SettlementInfoDto } from '../api';
 import { EMPTY_USER_ID } from '../core/config';
 import { PullRefreshContent } from '../shared/pull-refresh-content.component';
-import { FeedbackService } from '../core/feedback.service';
 import { DateFormatPipe } from '../shared/date-format.pipe';
 import { yuan } from '../shared/money';
-import { PagedList, RELOAD_BY_PULLING } from '../shared/list-controls';
-import { EmptyState } from '../shared/empty-state.component';
+import { ScreenList } from '../shared/list-controls';
+import { ListEnd } from '../shared/list-end.component';
 
 @Component({
   selector: 'page-jiesuan',
   templateUrl: './jiesuan.page.html',
   styleUrl: './jiesuan.page.scss',
   imports: [
-    EmptyState,
+    ListEnd,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -36,40 +33,25 @@ import { EmptyState } from '../shared/empty-state.component';
     PullRefreshContent,
     IonCard,
     IonCardContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     DateFormatPipe,
   ],
 })
 export class JiesuanPage implements OnInit {
   private readonly settlements = inject(SettlementInfoClient);
-  private readonly feedback = inject(FeedbackService);
 
   protected readonly yuan = yuan;
   /** Page size. */
   readonly queryPage = 20;
-  private readonly list = new PagedList<SettlementInfoDto>(this.queryPage, (skip) => this.requestPage(skip));
-  protected readonly settlementInfoList = this.list.items;
-  protected readonly empty = this.list.empty;
-  protected readonly failed = this.list.failed;
-  protected readonly reloadText = RELOAD_BY_PULLING;
+  readonly list = new ScreenList<SettlementInfoDto>(this.queryPage, (skip) => this.requestPage(skip));
 
   ngOnInit(): void {
-    void this.list.first(this.feedback.showLoading(''));
-  }
-
-  async doRefresh(event: Event): Promise<void> {
-    await this.list.refresh(event);
-  }
-
-  async doInfinite(event: Event): Promise<void> {
-    await this.list.more(event);
+    void this.list.load();
   }
 
   /** Shows or hides the entry's details; the entry's `isActive` doubles as the switch and is never sent back. */
   showDetails(entry: SettlementInfoDto): void {
     entry.isActive = !entry.isActive;
-    this.settlementInfoList.update((list) => (list ? [...list] : list));
+    this.list.items.update((list) => (list ? [...list] : list));
   }
 
   private async requestPage(skip: number): Promise<SettlementInfoDto[] | undefined> {

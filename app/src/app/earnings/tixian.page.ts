@@ -22,6 +22,7 @@ import { FeedbackService } from '../core/feedback.service';
 import { DateFormatPipe } from '../shared/date-format.pipe';
 import { WithdrawalEntries, withdrawalProblem } from './withdrawal';
 import { EmptyState } from '../shared/empty-state.component';
+import { PagedList } from '../shared/list-controls';
 
 export const ESTIMATE_EXPLANATION =
   '本月推广的所有订单预估收益以及下级会员推广所产生的收益,预估收益将于每月21号结算至账户余额后，就可以申请提现啦。';
@@ -57,9 +58,12 @@ export class TixianPage implements OnInit {
   private readonly alerts = inject(AlertController);
 
   protected readonly cashDto = signal<CashDto | undefined>(undefined);
-  protected readonly cashLogDto = signal<CashLogDto[] | undefined>(undefined);
-  /** The last answer for the past requests had none. */
-  protected readonly noRecords = signal(false);
+  /** The past requests: the newest, one page of them. */
+  protected readonly records = new PagedList<CashLogDto>(
+    RECORDS_SHOWN,
+    async (skip) =>
+      (await this.cashLog.getListByPageByUser('', '', RECORDS_SHOWN, skip, undefined, EMPTY_USER_ID)).items,
+  );
 
   constructor() {
     addIcons({ helpCircleOutline, documentTextOutline });
@@ -79,9 +83,7 @@ export class TixianPage implements OnInit {
       await loading.dismissAll();
     }
     this.cashDto.set(state);
-    const records = await this.cashLog.getListByPageByUser('', '', RECORDS_SHOWN, 0, undefined, EMPTY_USER_ID);
-    this.cashLogDto.set(records.items);
-    this.noRecords.set(!records.items?.length);
+    await this.records.first();
   }
 
   showEstimateExplanation(): void {

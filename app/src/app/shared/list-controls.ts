@@ -1,5 +1,6 @@
 // Lists that are loaded from their first page (on opening and on pull-to-refresh) and extended page by page.
-import { Signal, computed, signal } from '@angular/core';
+import { Signal, computed, inject, signal } from '@angular/core';
+import { FeedbackService } from '../core/feedback.service';
 
 /** What a list with pull-to-refresh shows in its place when its first page could not be loaded. */
 export const RELOAD_BY_PULLING = '加载失败，下拉可重新加载';
@@ -131,5 +132,17 @@ export class PagedList<T> {
     return withControl(event, () =>
       this.paging.next(this.fetch, (page) => this.items.update((list) => [...(list ?? []), ...(page ?? [])])),
     );
+  }
+}
+
+/**
+ * A `PagedList` created with its screen (in the screen's injection context): `load()` shows the first page under the
+ * loading indicator, as when the screen opens or another filter is chosen.
+ */
+export class ScreenList<T> extends PagedList<T> {
+  private readonly feedback = inject(FeedbackService);
+
+  load(): Promise<void> {
+    return this.first(this.feedback.showLoading(''));
   }
 }

@@ -64,7 +64,7 @@ describe('XiajihuiyuanPage', () => {
 
     for (const expectedSkip of [50, 100]) {
       const { event, complete } = control();
-      await page.doInfinite(event);
+      await page.list.more(event);
       expect(userRelated.getDownUserRelatedListByUser).toHaveBeenLastCalledWith(
         '',
         0,
@@ -77,19 +77,19 @@ describe('XiajihuiyuanPage', () => {
       );
       expect(complete).toHaveBeenCalled();
     }
-    expect(page.downUserList()?.length).toBe(150);
+    expect(page.list.items()?.length).toBe(150);
 
     const more = control();
-    await page.doInfinite(more.event);
-    expect(page.downUserList()?.length).toBe(150);
+    await page.list.more(more.event);
+    expect(page.list.items()?.length).toBe(150);
     expect(more.complete).toHaveBeenCalled();
 
     const refresh = control();
-    await page.doRefresh(refresh.event);
-    expect(page.downUserList()?.map((m) => m.userName)).toEqual(members(0, 50).map((m) => m.userName));
+    await page.list.refresh(refresh.event);
+    expect(page.list.items()?.map((m) => m.userName)).toEqual(members(0, 50).map((m) => m.userName));
     expect(refresh.complete).toHaveBeenCalled();
 
-    await page.doInfinite(control().event);
+    await page.list.more(control().event);
     expect(userRelated.getDownUserRelatedListByUser).toHaveBeenLastCalledWith('', 0, '', '', 50, 50, undefined, 0);
   });
 
@@ -100,14 +100,14 @@ describe('XiajihuiyuanPage', () => {
     const failure = { message: '网络错误' };
     userRelated.getDownUserRelatedListByUser.mockRejectedValueOnce(failure);
     const { event, complete } = control();
-    await expect(page.doInfinite(event)).rejects.toBe(failure);
+    await expect(page.list.more(event)).rejects.toBe(failure);
     expect(complete).toHaveBeenCalled();
-    expect(page.downUserList()?.map((m) => m.userName)).toEqual(['m0', 'm1']);
+    expect(page.list.items()?.map((m) => m.userName)).toEqual(['m0', 'm1']);
 
-    await page.doInfinite(control().event);
+    await page.list.more(control().event);
     const skips = userRelated.getDownUserRelatedListByUser.mock.calls.map((args) => args[5]);
     expect(skips).toEqual([0, 50, 50]);
-    expect(page.downUserList()?.map((m) => m.userName)).toEqual(['m0', 'm1', 'm50', 'm51']);
+    expect(page.list.items()?.map((m) => m.userName)).toEqual(['m0', 'm1', 'm50', 'm51']);
   });
 
   it('a page that arrives after a refresh is not appended to the refreshed list', async () => {
@@ -121,17 +121,17 @@ describe('XiajihuiyuanPage', () => {
       return new PagedResultDtoOfUserRelatedDto({ items: members(50, 2) });
     });
     const more = control();
-    const loadingMore = page.doInfinite(more.event);
-    await page.doRefresh(control().event);
+    const loadingMore = page.list.more(more.event);
+    await page.list.refresh(control().event);
     releaseMore();
     await loadingMore;
     expect(more.complete).toHaveBeenCalled();
-    expect(page.downUserList()?.map((m) => m.userName)).toEqual(['m0', 'm1']);
+    expect(page.list.items()?.map((m) => m.userName)).toEqual(['m0', 'm1']);
 
     // The refreshed list goes on with its own second page.
-    await page.doInfinite(control().event);
+    await page.list.more(control().event);
     expect(userRelated.getDownUserRelatedListByUser).toHaveBeenLastCalledWith('', 0, '', '', 50, 50, undefined, 0);
-    expect(page.downUserList()?.map((m) => m.userName)).toEqual(['m0', 'm1', 'm50', 'm51']);
+    expect(page.list.items()?.map((m) => m.userName)).toEqual(['m0', 'm1', 'm50', 'm51']);
   });
 
   it('says 暂无团队成员 once an answer without members is in, never over members', async () => {
@@ -145,7 +145,7 @@ describe('XiajihuiyuanPage', () => {
     expect(line()).toBe('暂无团队成员');
 
     members = [new UserRelatedDto({ userName: 'new member' })];
-    await page.doRefresh(control().event);
+    await page.list.refresh(control().event);
     await fixture.whenStable();
     expect(line()).toBeNull();
   });
