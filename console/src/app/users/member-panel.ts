@@ -60,7 +60,7 @@ interface Details {
   selector: 'member-panel',
   imports: [ServerTimePipe, MatButtonModule, MatCardModule, MatProgressBarModule],
   templateUrl: './member-panel.html',
-  styleUrl: './member-panel.scss',
+  styleUrls: ['../core/side-panel.scss', './member-panel.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MemberPanel {

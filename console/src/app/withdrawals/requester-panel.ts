@@ -59,31 +59,10 @@ export interface Requester {
       </mat-card-content>
     </mat-card>
   `,
+  styleUrl: '../core/side-panel.scss',
   styles: `
-    .figures {
-      display: grid;
-      grid-template-columns: auto 1fr;
-      gap: 4px 16px;
-      margin: 8px 0;
-    }
-    dd {
-      margin: 0;
-      font-variant-numeric: tabular-nums;
-    }
-    h3 {
-      font: var(--mat-sys-title-small);
-      margin: 12px 0 4px;
-    }
-    .recent {
-      list-style: none;
-      padding: 0;
-      margin: 0;
-      li {
-        display: grid;
-        grid-template-columns: 1fr auto auto;
-        gap: 12px;
-        padding: 2px 0;
-      }
+    .recent li {
+      grid-template-columns: 1fr auto auto;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
