@@ -2,11 +2,10 @@
 // newest first, filtered by staff member, action and days. The raw record of an entry is behind 详情.
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MatPaginatorModule } from '@angular/material/paginator';
-import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTableModule } from '@angular/material/table';
 import { AuditLogClient, type AuditLogDto } from '../api';
 import { filterArgs, ListFiltersBar, type ListFilters } from '../core/list-filters';
+import { ListTable } from '../core/list-table';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { ServerTimePipe } from '../core/server-time';
 import { ACTION_FILTERS, actionText, changesOf, parseDetail, subjectText, type Change } from './audit-text';
@@ -40,7 +39,7 @@ function entryOf(raw: AuditLogDto): Entry {
 
 @Component({
   selector: 'page-audit',
-  imports: [MatButtonModule, MatPaginatorModule, MatProgressBarModule, MatTableModule, ServerTimePipe, ListFiltersBar],
+  imports: [ListTable, MatButtonModule, MatTableModule, ServerTimePipe, ListFiltersBar],
   template: `
     <section class="screen">
       <div class="screen-head"><h1>操作记录</h1></div>
@@ -51,87 +50,65 @@ function entryOf(raw: AuditLogDto): Entry {
         textLabel="记录 id 或内容"
         (applied)="show($event)"
       />
-      @if (list.failure(); as text) {
-        <p class="refusal" role="alert">{{ text }}</p>
-      }
-      <div class="table-box">
-        @if (list.loading()) {
-          <mat-progress-bar mode="indeterminate" />
-        }
-        <table mat-table [dataSource]="list.rows()" multiTemplateDataRows>
-          <ng-container matColumnDef="creationTime">
-            <th mat-header-cell *matHeaderCellDef>时间</th>
-            <td mat-cell *matCellDef="let e">{{ e.raw.creationTime | serverTime }}</td>
-          </ng-container>
-          <ng-container matColumnDef="userName">
-            <th mat-header-cell *matHeaderCellDef>员工</th>
-            <td mat-cell *matCellDef="let e">{{ e.raw.userName }}</td>
-          </ng-container>
-          <ng-container matColumnDef="action">
-            <th mat-header-cell *matHeaderCellDef>操作</th>
-            <td mat-cell *matCellDef="let e" class="wrap">{{ e.action }}</td>
-          </ng-container>
-          <ng-container matColumnDef="subject">
-            <th mat-header-cell *matHeaderCellDef>记录</th>
-            <td mat-cell *matCellDef="let e" class="wrap">{{ e.subject }}</td>
-          </ng-container>
-          <ng-container matColumnDef="changes">
-            <th mat-header-cell *matHeaderCellDef>改动</th>
-            <td mat-cell *matCellDef="let e" class="wrap">
-              <ul class="changes">
-                @for (c of e.changes; track c.field) {
-                  <li>
-                    <span class="label">{{ c.label }}</span>：{{ c.before }} → {{ c.after }}
-                  </li>
-                }
-              </ul>
-            </td>
-          </ng-container>
-          <ng-container matColumnDef="refusal">
-            <th mat-header-cell *matHeaderCellDef>结果</th>
-            <td mat-cell *matCellDef="let e" class="wrap" [class.refusal]="!!e.raw.refusal">
-              {{ e.raw.refusal || '完成' }}
-            </td>
-          </ng-container>
-          <ng-container matColumnDef="more">
-            <th mat-header-cell *matHeaderCellDef></th>
-            <td mat-cell *matCellDef="let e">
-              <button
-                mat-button
-                type="button"
-                [attr.aria-expanded]="open() === e.raw.id"
-                (click)="open.set(open() === e.raw.id ? null : e.raw.id)"
-              >
-                详情
-              </button>
-            </td>
-          </ng-container>
-          <ng-container matColumnDef="raw">
-            <td mat-cell *matCellDef="let e" [attr.colspan]="columns.length" class="raw-cell">
-              @if (open() === e.raw.id) {
-                <pre class="raw" aria-label="原始记录"
-                  >{{ operationOf(e) }}
-{{ e.json }}</pre>
+      <list-table [list]="list" [columns]="columns" empty="没有操作记录">
+        <ng-container matColumnDef="creationTime">
+          <th mat-header-cell *matHeaderCellDef>时间</th>
+          <td mat-cell *matCellDef="let e">{{ e.raw.creationTime | serverTime }}</td>
+        </ng-container>
+        <ng-container matColumnDef="userName">
+          <th mat-header-cell *matHeaderCellDef>员工</th>
+          <td mat-cell *matCellDef="let e">{{ e.raw.userName }}</td>
+        </ng-container>
+        <ng-container matColumnDef="action">
+          <th mat-header-cell *matHeaderCellDef>操作</th>
+          <td mat-cell *matCellDef="let e" class="wrap">{{ e.action }}</td>
+        </ng-container>
+        <ng-container matColumnDef="subject">
+          <th mat-header-cell *matHeaderCellDef>记录</th>
+          <td mat-cell *matCellDef="let e" class="wrap">{{ e.subject }}</td>
+        </ng-container>
+        <ng-container matColumnDef="changes">
+          <th mat-header-cell *matHeaderCellDef>改动</th>
+          <td mat-cell *matCellDef="let e" class="wrap">
+            <ul class="changes">
+              @for (c of e.changes; track c.field) {
+                <li>
+                  <span class="label">{{ c.label }}</span>：{{ c.before }} → {{ c.after }}
+                </li>
               }
-            </td>
-          </ng-container>
-          <tr mat-header-row *matHeaderRowDef="columns; sticky: true"></tr>
-          <tr mat-row *matRowDef="let e; columns: columns" class="row"></tr>
-          <tr mat-row *matRowDef="let e; columns: ['raw']" class="raw-row" [class.shown]="open() === e.raw.id"></tr>
-          <tr class="mat-row" *matNoDataRow>
-            <td class="empty-row" [attr.colspan]="columns.length">
-              {{ list.loading() ? '正在读取…' : '没有操作记录' }}
-            </td>
-          </tr>
-        </table>
-        <mat-paginator
-          [length]="list.total()"
-          [pageIndex]="list.pageIndex()"
-          [pageSize]="list.pageSize()"
-          [pageSizeOptions]="[20, 50, 100]"
-          (page)="list.page($event)"
-        />
-      </div>
+            </ul>
+          </td>
+        </ng-container>
+        <ng-container matColumnDef="refusal">
+          <th mat-header-cell *matHeaderCellDef>结果</th>
+          <td mat-cell *matCellDef="let e" class="wrap" [class.refusal]="!!e.raw.refusal">
+            {{ e.raw.refusal || '完成' }}
+          </td>
+        </ng-container>
+        <ng-container matColumnDef="more">
+          <th mat-header-cell *matHeaderCellDef></th>
+          <td mat-cell *matCellDef="let e">
+            <button
+              mat-button
+              type="button"
+              [attr.aria-expanded]="open() === e.raw.id"
+              (click)="open.set(open() === e.raw.id ? null : e.raw.id)"
+            >
+              详情
+            </button>
+          </td>
+        </ng-container>
+        <ng-container matColumnDef="raw">
+          <td mat-cell *matCellDef="let e" [attr.colspan]="columns.length" class="raw-cell">
+            @if (open() === e.raw.id) {
+              <pre class="raw" aria-label="原始记录"
+                >{{ operationOf(e) }}
+{{ e.json }}</pre>
+            }
+          </td>
+        </ng-container>
+        <tr mat-row *matRowDef="let e; columns: ['raw']" class="raw-row" [class.shown]="open() === e.raw.id"></tr>
+      </list-table>
     </section>
   `,
   styles: `

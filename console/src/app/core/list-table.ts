@@ -1,6 +1,7 @@
 // The table of a staff list: the server's refusal above it, a progress bar while a page is read, the columns the
 // screen defines (its matColumnDef blocks, given as content), a line when there are no rows, and the paginator.
-// Headers marked mat-sort-header sort the list by the server. Given rows instead of a list, it shows just those.
+// Headers marked mat-sort-header sort the list by the server; a row definition given as content is drawn under
+// each row (a detail line). Given rows instead of a list, it shows just those.
 import {
   AfterContentInit,
   ChangeDetectionStrategy,
@@ -17,7 +18,7 @@ import {
 import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSort } from '@angular/material/sort';
-import { MatColumnDef, MatTable, MatTableModule } from '@angular/material/table';
+import { MatColumnDef, MatRowDef, MatTable, MatTableModule } from '@angular/material/table';
 import type { PagedList } from './paged-list';
 
 @Component({
@@ -34,7 +35,7 @@ import type { PagedList } from './paged-list';
       @if (paged?.loading()) {
         <mat-progress-bar mode="indeterminate" />
       }
-      <table mat-table [dataSource]="shown()">
+      <table mat-table [dataSource]="shown()" [multiTemplateDataRows]="detailRows.length > 0">
         <tr mat-header-row *matHeaderRowDef="columns(); sticky: true"></tr>
         <tr
           mat-row
@@ -92,6 +93,7 @@ export class ListTable<T> implements AfterContentInit {
   readonly choose = output<T>();
 
   @ContentChildren(MatColumnDef, { descendants: true }) private readonly columnDefs!: QueryList<MatColumnDef>;
+  @ContentChildren(MatRowDef) protected readonly detailRows!: QueryList<MatRowDef<T>>;
   @ViewChild(MatTable, { static: true }) private readonly table!: MatTable<T>;
   protected readonly shown = computed(() => this.list()?.rows() ?? this.rows());
 
@@ -102,6 +104,7 @@ export class ListTable<T> implements AfterContentInit {
 
   ngAfterContentInit(): void {
     this.columnDefs.forEach((def) => this.table.addColumnDef(def));
+    this.detailRows.forEach((def) => this.table.addRowDef(def));
   }
 
   protected isChosen(row: T): boolean {
