@@ -7,9 +7,13 @@
 // With PostgreSQL's programs installed, goods search and the orders page are measured again on PostgreSQL with
 // the same seed (--postgres=0 skips that).
 //
+// With --members=N only the leaderboard is measured, with a network of N members on SQLite and then on PostgreSQL
+// (its first call after a write, and under load), each seed checked by the ledger check first.
+//
 // Run: npm run bench:server [-- --seconds=5] [-- --users=100000] [-- --postgres=0]   (the app build, if present, adds static files)
+//      npm run bench:server -- --members=100000
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
@@ -21,6 +25,8 @@ interface Args {
   seconds: number;
   bigUsers: number;
   postgres: boolean;
+  /** Only the leaderboard, at this many members, on both engines. */
+  members: number;
 }
 
 function parseArgs(argv: string[]): Args {
@@ -30,7 +36,10 @@ function parseArgs(argv: string[]): Args {
   if (!(seconds >= 1 && seconds <= 60)) throw new Error('--seconds must be between 1 and 60');
   if (!(bigUsers === 0 || (bigUsers >= 10_000 && bigUsers <= 200_000)))
     throw new Error('--users must be between 10000 and 200000');
-  return { seconds, bigUsers, postgres: value('postgres') !== '0' };
+  const members = Number(value('members') ?? 0);
+  if (!(members === 0 || (Number.isInteger(members) && members >= 1_000 && members <= 200_000)))
+    throw new Error('--members must be a whole number between 1000 and 200000');
+  return { seconds, bigUsers, postgres: value('postgres') !== '0', members };
 }
 
 const API = '/api/services/app';
@@ -373,6 +382,73 @@ async function onPostgres(runner: Runner, hosts: Host[], base: Omit<HostOptions,
   }
 }
 
+/** A throwaway PostgreSQL cluster with an empty database "bench"; undefined (with a note) without PostgreSQL. */
+async function benchCluster(): Promise<{ cluster: Cluster; databaseUrl: string } | undefined> {
+  const bin = postgresBinaries();
+  if (!bin) {
+    process.stdout.write('PostgreSQL figures skipped: no initdb found (apt-get install postgresql, or PG_BIN)\n');
+    return undefined;
+  }
+  const cluster = await startCluster(bin);
+  try {
+    const admin = new pg.Client({ connectionString: cluster.adminUrl });
+    await admin.connect();
+    await admin.query('CREATE DATABASE bench');
+    await admin.end();
+  } catch (error) {
+    cluster.stop();
+    throw error;
+  }
+  const url = new URL(cluster.adminUrl);
+  url.pathname = '/bench';
+  return { cluster, databaseUrl: url.toString() };
+}
+
+/**
+ * The leaderboard with a network of `members` on SQLite, then on PostgreSQL, in the same run: its first call
+ * after a write (nothing kept can answer it) beside the floor, then under load.
+ */
+async function leaderboardAt(
+  runner: Runner,
+  hosts: Host[],
+  base: Omit<HostOptions, 'kind' | 'dataDir'>,
+  scratch: string,
+  members: number,
+) {
+  const seed = { users: members, orders: 100_000, bounties: 100_000 };
+  const size = `${members / 1000}k members`;
+  const measure = async (engine: string, host: Host) => {
+    host.notes.forEach((n) => process.stdout.write(`  ${n}\n`));
+    const token = await signIn(host.url, '13800000001');
+    await runner.warmUp(host, [CHEAP[0], LEADERBOARD], token);
+    for (const s of [FLOOR, LEADERBOARD])
+      await runner.cold(host, { ...s, name: `${s.name} (${size}, ${engine})` }, token);
+    for (const c of LEADERBOARD.connections)
+      await runner.measure(host, `${LEADERBOARD.name} (${size}, ${engine})`, LEADERBOARD, c, token);
+    await host.stop();
+  };
+  process.stdout.write(`Leaderboard with ${members} members on SQLite…\n`);
+  const sqlite = await startHost({ ...base, kind: 'app', dataDir: join(scratch, 'members-sqlite'), seed });
+  hosts.push(sqlite);
+  await measure('SQLite', sqlite);
+  const found = await benchCluster();
+  if (!found) return;
+  try {
+    process.stdout.write(`Leaderboard with ${members} members on PostgreSQL…\n`);
+    const onPg = await startHost({
+      ...base,
+      kind: 'app',
+      dataDir: join(scratch, 'members-postgres'),
+      databaseUrl: found.databaseUrl,
+      seed,
+    });
+    hosts.push(onPg);
+    await measure('PostgreSQL', onPg);
+  } finally {
+    found.cluster.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const scratch = mkdtempSync(join(tmpdir(), 'pdd-bench-server-'));
@@ -380,6 +456,23 @@ async function main(): Promise<void> {
   const hosts: Host[] = [];
   const base = { appDist: APP_DIST, goods: 0, seed: { users: 0, orders: 0, bounties: 0 } };
   try {
+    if (args.members) {
+      process.stdout.write(
+        `${availableParallelism()} cores, load average ${loadavg()
+          .map((n) => round(n))
+          .join(' ')}\n`,
+      );
+      await leaderboardAt(runner, hosts, base, scratch, args.members);
+      process.stdout.write(
+        `\nThe leaderboard at ${args.members} members (autocannon, ${args.seconds} s per row, loopback; "after a write": ` +
+          `200 calls one at a time, each right after a write through the API; load average at the end ` +
+          `${loadavg()
+            .map((n) => round(n))
+            .join(' ')}):\n`,
+      );
+      console.table(runner.table());
+      return;
+    }
     process.stdout.write('Bare Fastify route…\n');
     const bare = await startHost({ ...base, kind: 'bare', dataDir: join(scratch, 'bare') });
     hosts.push(bare);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from '../../server/src/config.js';
-import { seedLarge, seedLargePostgres, type LargeSeed } from './seed-large';
+import { seedLarge, seedLargePostgres, vacuumAnalyze, type LargeSeed } from './seed-large';
 
 export interface HostOptions {
   kind: 'app' | 'bare';
@@ -61,6 +61,7 @@ async function server(options: HostOptions, notes: string[]): Promise<FastifyIns
     ...options.config,
   });
   if (options.seed.users + options.seed.orders + options.seed.bounties > 0) {
+    const started = Date.now();
     const hash = await app.db
       .selectFrom('users')
       .select('password_hash')
@@ -76,10 +77,26 @@ async function server(options: HostOptions, notes: string[]): Promise<FastifyIns
     const ranks = (await import('../../server/src/services/rankings.js')) as Record<string, unknown>;
     const refresh = ranks['refreshRanks'];
     if (typeof refresh === 'function') await refresh(app.db, app.deps.clock.startOfMonth());
+    if (options.databaseUrl) await vacuumAnalyze(options.databaseUrl);
     notes.push(
       `seeded ${figures.users} users under ${figures.partner}, ${figures.orders} orders (${figures.partnerOrders} ` +
-        `of them the partner's), ${figures.bounties} bounty entries in ${figures.seconds.toFixed(1)} s`,
+        `of them the partner's), ${figures.bounties} bounty entries in ${((Date.now() - started) / 1000).toFixed(1)} s ` +
+        `(the rows ${figures.seconds.toFixed(1)} s, then the kept totals, ranks and counts)`,
     );
+    // The seed writes around the server's own paths: what it left must be what those paths would have left.
+    const checked = Date.now();
+    const { checkLedger } = await import('../../server/src/services/ledger-check.js');
+    const { checkKeptCounts } = await import('../../server/src/db/kept-counts.js');
+    const problems = [...(await checkLedger(app.db)), ...(await checkKeptCounts(app.db))];
+    if (problems.length > 0)
+      throw new Error(
+        `the ledger check fails on the seeded database: ${problems.length} problems, the first: ` +
+          problems
+            .slice(0, 5)
+            .map((p) => `${p.userId ?? '-'}: ${p.problem}`)
+            .join('; '),
+      );
+    notes.push(`ledger check passed on the seeded database in ${((Date.now() - checked) / 1000).toFixed(1)} s`);
   }
   // What the start and the seed left behind is collected now, not during the first timed row.
   const collect = (globalThis as { gc?: () => void }).gc;

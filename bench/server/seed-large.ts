@@ -65,7 +65,7 @@ export function seedLarge(dbFile: string, sizes: LargeSeed, passwordHash: string
 
 /**
  * The same rows into a PostgreSQL database, in one transaction, many rows per INSERT (below PostgreSQL's
- * 65,535 parameters a statement), then VACUUM ANALYZE, as autovacuum would do soon after.
+ * 65,535 parameters a statement). The caller builds the kept totals from them, then runs `vacuumAnalyze`.
  */
 export async function seedLargePostgres(
   url: string,
@@ -102,9 +102,22 @@ export async function seedLargePostgres(
     }
     await client.query(RECOUNT_DOWNLINES);
     await client.query('commit');
-    // As autovacuum would soon: the planner's figures, and the visibility map that index-only scans rely on.
-    await client.query('vacuum analyze');
     return { ...sizes, partner: PARTNER, partnerOrders, seconds: (Date.now() - started) / 1000 };
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * VACUUM ANALYZE, as autovacuum would do soon after a bulk load: the planner's figures, and the visibility map
+ * that index-only scans rely on. Run after the kept totals are built too: the planner would otherwise take the
+ * tables they were rebuilt into for the few rows of the demo and scan them whole where an index serves.
+ */
+export async function vacuumAnalyze(url: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query('vacuum analyze');
   } finally {
     await client.end();
   }

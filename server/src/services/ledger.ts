@@ -281,10 +281,11 @@ export async function rebuildTotals(db: Db): Promise<void> {
     // The leaderboard's rows, kept for the start of time; the server moves them to the current month.
     await trx.deleteFrom('network_ranks').execute();
     await sql`insert into network_ranks (user_id, root_id, code, month_start, month_fen, total_fen)
-      select r.user_id, r.root_id, r.code, '',
-        coalesce((select sum(h.fen) from ledger_hour_estimates as h where h.user_id = r.user_id), 0),
-        coalesce((select t.estimate_fen + t.settled_fen from ledger_totals as t where t.user_id = r.user_id), 0)
-      from user_relations as r`.execute(trx);
+      select r.user_id, r.root_id, r.code, '', coalesce(h.fen, 0), coalesce(t.estimate_fen + t.settled_fen, 0)
+      from user_relations as r
+        left join (select user_id, sum(fen) as fen from ledger_hour_estimates group by user_id) as h
+          on h.user_id = r.user_id
+        left join ledger_totals as t on t.user_id = r.user_id`.execute(trx);
   });
 }
 
