@@ -7,7 +7,7 @@
 // midnight) or the zone is changed, the rows still hold exact figures of their own month start, and are moved
 // to the new one, in steps, before they are read: by a sweep when the server starts and when the month turns,
 // and by the read of a tree that finds rows of another month.
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Clock } from '../clock.js';
 import { lockedSkippingHeld } from '../db/engine-sql.js';
 import type { Database } from '../db/schema.js';
@@ -90,20 +90,37 @@ export function refreshRanks(db: Kysely<Database>, start: Date, rootId: string |
   return run;
 }
 
-/** The first members of a tree by the month's estimate, then everything earned, then tree order. */
+/**
+ * The first members of a tree by the month's estimate, then everything earned, then tree order. One statement
+ * reads them and whether any row of the tree is kept for another month, so both come from one state of the
+ * data; only then (the month has turned and the sweep has not reached this tree yet) are the rows moved and
+ * read again.
+ */
 export async function topOfTree(db: Kysely<Database>, start: Date, rootId: string): Promise<RankEntry[]> {
-  await refreshRanks(db, start, rootId);
-  const rows = await db
-    .selectFrom('network_ranks as n')
-    .innerJoin('users as u', 'u.id', 'n.user_id')
-    .select(['n.user_id', 'n.code', 'n.month_fen', 'n.total_fen', 'u.user_name'])
-    .where('n.root_id', '=', rootId)
-    .where('n.month_start', '=', start.toISOString())
-    .orderBy('n.month_fen', 'desc')
-    .orderBy('n.total_fen', 'desc')
-    .orderBy('n.code')
-    .limit(RANKING_SIZE)
-    .execute();
+  const read = () => {
+    const iso = start.toISOString();
+    // Two ranges of the tree's part of the ranking index rather than "!=", which no index serves.
+    const other = (side: '<' | '>') =>
+      sql`exists (select 1 from network_ranks as s where s.root_id = ${rootId} and s.month_start ${sql.raw(side)} ${iso})`;
+    return db
+      .selectFrom('network_ranks as n')
+      .innerJoin('users as u', 'u.id', 'n.user_id')
+      .select(['n.user_id', 'n.code', 'n.month_fen', 'n.total_fen', 'u.user_name'])
+      .select(sql<number>`case when ${other('<')} or ${other('>')} then 1 else 0 end`.as('stale'))
+      .where('n.root_id', '=', rootId)
+      .where('n.month_start', '=', iso)
+      .orderBy('n.month_fen', 'desc')
+      .orderBy('n.total_fen', 'desc')
+      .orderBy('n.code')
+      .limit(RANKING_SIZE)
+      .execute();
+  };
+  let rows = await read();
+  // No row of this month: either all are of another (read again once they are moved) or the tree has none.
+  if (rows.length === 0 || Number(rows[0]!.stale) === 1) {
+    await refreshRanks(db, start, rootId);
+    rows = await read();
+  }
   return rows.map((row) => ({
     userId: row.user_id,
     userName: row.user_name,
