@@ -7,9 +7,15 @@
 // report not ready, then ready again by themselves). Everything is on loopback, on ports the OS gave, and the
 // whole run stops itself after a bounded time.
 //
-// Run: npm run bench:scale [-- --seconds=5] [-- --connections=100] [-- --faults=0]
+// What a row measures is the servers only while nothing else is the limit: each run also takes the CPU time of
+// the setup's server processes, of HAProxy and of the load generator (autocannon's worker threads in this
+// process), each as a share of one core. A server near 100 % is the limit (as it should be); a load generator
+// thread near 100 % means the figure is autocannon's (give it more --workers); and when the machine's load average
+// at the start of a run is above its cores, the setups wait for cores and the ratios say more about the machine.
+//
+// Run: npm run bench:scale [-- --seconds=5] [-- --connections=100] [-- --workers=4] [-- --faults=0]
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -21,6 +27,8 @@ import { signIn, startHost, type Host } from './server/hosts';
 interface Args {
   seconds: number;
   connections: number;
+  /** autocannon's worker threads for the reads. */
+  workers: number;
   faults: boolean;
 }
 
@@ -29,11 +37,18 @@ function parseArgs(argv: string[]): Args {
   const seconds = Number(value('seconds') ?? 5);
   const connections = Number(value('connections') ?? 200);
   if (!(seconds >= 1 && seconds <= 60)) throw new Error('--seconds must be between 1 and 60');
+  // Enough threads that one of them is not what limits four servers at ~100k req/s (each carries about 50k).
+  const workers = Number(value('workers') ?? Math.min(4, Math.max(1, availableParallelism() >> 2)));
   if (!(connections >= 1 && connections <= 1000)) throw new Error('--connections must be between 1 and 1000');
-  return { seconds, connections, faults: value('faults') !== '0' };
+  if (!(Number.isInteger(workers) && workers >= 1 && workers <= 16))
+    throw new Error('--workers must be a whole number between 1 and 16');
+  if (connections < workers) throw new Error('--connections must be at least --workers');
+  return { seconds, connections, workers, faults: value('faults') !== '0' };
 }
 
 const HAPROXY = '/usr/sbin/haproxy';
+/** HAProxy's threads in every setup: the same balancer in front of one server as of four. */
+const HAPROXY_THREADS = Math.min(4, availableParallelism());
 /** The whole run ends by this, whatever hangs. */
 const RUN_LIMIT_MS = 30 * 60_000;
 const API = '/api/services/app';
@@ -86,9 +101,22 @@ interface Row {
   'p50 ms': number;
   'p99 ms': number;
   errors: number;
+  /** Mean CPU of the setup's servers during the run, in % of one core each. */
+  'server CPU %': number;
+  'haproxy CPU %': number;
+  /** The load generator's CPU, in % of one core per thread. */
+  'load CPU %': number;
+  /** The machine's 1-minute load average when the run began. */
+  'load avg': number;
 }
 
 const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
+/** The cores this process may use, as nproc counts them. */
+const cores = availableParallelism();
+const machine = () =>
+  `${cores} cores (nproc), load average ${loadavg()
+    .map((n) => round(n))
+    .join(' ')}`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
@@ -112,7 +140,7 @@ class Balancer {
       config,
       `global
   maxconn 4000
-  nbthread ${Math.min(4, availableParallelism())}
+  nbthread ${HAPROXY_THREADS}
 defaults
   mode http
   timeout connect 5s
@@ -159,15 +187,52 @@ ${servers}
       .length;
   }
 
+  get pid(): number {
+    return this.child.pid!;
+  }
+
   stop(): void {
     this.child.kill('SIGKILL');
   }
 }
 
-async function load(url: string, s: Scenario, token: string, seconds: number, connections: number) {
+/** CPU seconds a process has used (user and system, all its threads), from /proc; 0 once it has gone. */
+function cpuSeconds(pid: number): number {
+  try {
+    // After the command's name in brackets: the state is field 3, utime 14 and stime 15.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+  } catch {
+    return 0;
+  }
+}
+/** The kernel's clock ticks per second (USER_HZ), 100 on Linux everywhere. */
+const CLOCK_TICKS = 100;
+
+interface Watched {
+  servers: number[];
+  balancer: number;
+}
+
+async function load(
+  url: string,
+  s: Scenario,
+  token: string,
+  seconds: number,
+  connections: number,
+  workers: number,
+  watched?: Watched,
+) {
   const headers: Record<string, string> = { 'content-type': 'application/json', 'accept-encoding': 'gzip, br' };
   if (s.signed) headers['authorization'] = `Bearer ${token}`;
   let next = 0;
+  const threads = s.signIn ? 1 : workers;
+  const loadAverage = loadavg()[0]!;
+  const servers = watched?.servers.map(cpuSeconds) ?? [];
+  const balancer = watched ? cpuSeconds(watched.balancer) : 0;
+  const generator = process.cpuUsage();
+  const started = performance.now();
   const result = await autocannon({
     url: url + s.path,
     method: s.method ?? 'GET',
@@ -175,7 +240,7 @@ async function load(url: string, s: Scenario, token: string, seconds: number, co
     connections: s.signIn ? Math.min(connections, 50) : connections,
     duration: seconds,
     // Reads from several threads, so the load generator is not what limits four servers; sign-in changes its body
-    // with every request, which only one thread can count.
+    // with every request, which only one thread can count (it is slow: one thread is far from its limit).
     ...(s.signIn
       ? {
           requests: [
@@ -195,10 +260,24 @@ async function load(url: string, s: Scenario, token: string, seconds: number, co
             },
           ],
         }
-      : { workers: Math.min(4, Math.max(1, availableParallelism() >> 2)) }),
+      : { workers }),
   });
+  const wall = (performance.now() - started) / 1000;
+  const used = process.cpuUsage(generator);
+  const share = (cpu: number, cores = 1) => Math.round((cpu / wall / cores) * 100);
   return {
-    rps: result.requests.average,
+    // Every completed request over the run's own time: the workers' per-second samples are summed only when all
+    // of them report the same second, which the average of those samples can miss.
+    rps: result.requests.total / Math.max(0.001, result.duration),
+    loadAverage,
+    serverCpu: watched
+      ? share(
+          watched.servers.reduce((sum, pid, i) => sum + cpuSeconds(pid) - servers[i]!, 0),
+          servers.length,
+        )
+      : 0,
+    balancerCpu: watched ? share(cpuSeconds(watched.balancer) - balancer) : 0,
+    generatorCpu: share((used.user + used.system) / 1e6, threads),
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
@@ -208,6 +287,7 @@ async function load(url: string, s: Scenario, token: string, seconds: number, co
 interface Setup {
   label: string;
   balancer: Balancer;
+  servers: Host[];
   token: string;
 }
 
@@ -221,12 +301,18 @@ async function measure(rows: Row[], setups: Setup[], args: Args) {
     const best = new Map<Setup, Awaited<ReturnType<typeof load>>>();
     for (const setup of setups) {
       // A few calls first: the first of each kind compiles code and fills what is kept.
-      const warm = await load(setup.balancer.url, s, setup.token, 1, 20);
+      const warm = await load(setup.balancer.url, s, setup.token, 1, 20, 1);
       if (warm.errors > 0 && warm.rps === 0) throw new Error(`${s.name} through ${setup.label} fails`);
     }
     for (let turn = 0; turn < 2; turn++) {
       for (const setup of setups) {
-        const r = await load(setup.balancer.url, s, setup.token, args.seconds, args.connections);
+        const watched = { servers: setup.servers.map((h) => h.pid), balancer: setup.balancer.pid };
+        const r = await load(setup.balancer.url, s, setup.token, args.seconds, args.connections, args.workers, watched);
+        process.stdout.write(
+          `    ${setup.label}, ${s.name}, run ${turn + 1} (load average ${round(r.loadAverage)}): ` +
+            `${Math.round(r.rps)} req/s, p99 ${round(r.p99)} ms; CPU: servers ${r.serverCpu} % each, ` +
+            `HAProxy ${r.balancerCpu} %, load generator ${r.generatorCpu} % a thread\n`,
+        );
         if ((best.get(setup)?.rps ?? -1) < r.rps) best.set(setup, r);
       }
     }
@@ -239,6 +325,10 @@ async function measure(rows: Row[], setups: Setup[], args: Args) {
         'p50 ms': round(r.p50),
         'p99 ms': round(r.p99),
         errors: r.errors,
+        'server CPU %': r.serverCpu,
+        'haproxy CPU %': r.balancerCpu,
+        'load CPU %': r.generatorCpu,
+        'load avg': round(r.loadAverage),
       };
       rows.push(row);
       process.stdout.write(
@@ -271,7 +361,7 @@ async function killOne(balancer: Balancer, hosts: Host[], db: pg.Client): Promis
   let stale = 0;
   let failedWrites = 0;
   let running = true;
-  const background = load(balancer.url, SCENARIOS[1]!, tokens[0]!, 6, 50);
+  const background = load(balancer.url, SCENARIOS[1]!, tokens[0]!, 6, 50, 1);
   const work = tokens.map(async (token, w) => {
     for (let i = 0; running; i++) {
       const write = await json(`${balancer.url}${API}/UserRelated/UpdateWxAndQq?wx=w${w}-${i}&qq=${i}`, {
@@ -333,7 +423,7 @@ async function restartDatabase(cluster: Cluster, balancer: Balancer, hosts: Host
         ),
       )
     ).filter(Boolean).length;
-  const background = load(balancer.url, SCENARIOS[2]!, token, 8, 50);
+  const background = load(balancer.url, SCENARIOS[2]!, token, 8, 50, 1);
   await sleep(1500);
   const stoppedAt = Date.now();
   cluster.pause();
@@ -357,7 +447,7 @@ async function restartDatabase(cluster: Cluster, balancer: Balancer, hosts: Host
     await sleep(50);
   }
   const during = await background;
-  const after = await load(balancer.url, SCENARIOS[2]!, token, 2, 50);
+  const after = await load(balancer.url, SCENARIOS[2]!, token, 2, 50, 1);
   return (
     `PostgreSQL stopped under 50 readers of the orders page: all ${hosts.length} servers not ready after ` +
     `${notReady < 0 ? 'more than 10 s' : `${notReady} ms`}; started again, all ready after ` +
@@ -396,15 +486,20 @@ async function main(): Promise<void> {
       servers.map((h) => h.url),
     );
     balancers.push(balancer);
-    return { label, balancer, token: await signIn(balancer.url, PARTNER) };
+    return { label, balancer, servers, token: await signIn(balancer.url, PARTNER) };
   };
   try {
-    process.stdout.write('One server on SQLite…\n');
+    const needed = 4 + HAPROXY_THREADS + args.workers;
+    process.stdout.write(
+      `${machine()}; four servers need about ${needed} of them free (4 servers, HAProxy's ${HAPROXY_THREADS} ` +
+        `threads, the load generator's ${args.workers}), PostgreSQL beside\n`,
+    );
+    process.stdout.write(`One server on SQLite… (${machine()})\n`);
     const sqlite = await startHost({ ...base, dataDir: join(scratch, 'sqlite'), seed });
     hosts.push(sqlite);
     sqlite.notes.forEach((n) => process.stdout.write(`  ${n}\n`));
 
-    process.stdout.write('PostgreSQL…\n');
+    process.stdout.write(`PostgreSQL… (${machine()})\n`);
     cluster = await startCluster(bin);
     admin = new pg.Client({ connectionString: cluster.adminUrl });
     // Its connection ends when PostgreSQL is stopped on purpose below.
@@ -428,7 +523,7 @@ async function main(): Promise<void> {
     }
     const setups = [await behind('1 on SQLite', [sqlite])];
     for (const n of [1, 2, 4]) setups.push(await behind(`${n} on PostgreSQL`, servers.slice(0, n)));
-    process.stdout.write('Measuring, the setups in turns…\n');
+    process.stdout.write(`Measuring, the setups in turns… (${machine()})\n`);
     await measure(rows, setups, args);
     for (const setup of setups) setup.balancer.stop();
     await sqlite.stop();
@@ -453,12 +548,12 @@ async function main(): Promise<void> {
       balancer.stop();
     }
 
-    const cores = availableParallelism();
-    const busy = loadavg()[0]!;
     process.stdout.write(
-      `\nServers behind HAProxy (autocannon, the better of two runs of ${args.seconds} s a row taken in turns with the other setups, ${args.connections} connections, 50 for ` +
-        `sign-in; one machine of ${cores} cores runs the servers, PostgreSQL (fsync off), HAProxy and the load; ` +
-        `its load average at the end: ${round(busy)}, which moves these figures a lot when it is above the cores):\n`,
+      `\nServers behind HAProxy (autocannon with ${args.workers} worker threads, one for sign-in; the better of two ` +
+        `runs of ${args.seconds} s a row taken in turns with the other setups, ${args.connections} connections, 50 ` +
+        `for sign-in; CPU in % of one core: the mean of the setup's servers, HAProxy's ${HAPROXY_THREADS} threads ` +
+        `together, the load generator per thread; load avg: the 1-minute load average when the row's run began; ` +
+        `one machine runs the servers, PostgreSQL (fsync off), HAProxy and the load; at the end: ${machine()}):\n`,
     );
     console.table(rows);
     const rate = (label: string, op: string) =>
@@ -466,9 +561,16 @@ async function main(): Promise<void> {
     for (const s of SCENARIOS) {
       const one = rate('1 on PostgreSQL', s.name);
       const four = rate('4 on PostgreSQL', s.name);
+      const fourRow = rows.find((r) => r.servers === '4 on PostgreSQL' && r.operation === s.name);
+      // What limited the four: their own CPU, or what the machine had left.
+      const limits: string[] = [];
+      if (fourRow && fourRow['load CPU %'] >= 90) limits.push('the load generator was near its limit');
+      if (fourRow && fourRow['load avg'] > cores - needed)
+        limits.push(`the machine was busy (load average ${fourRow['load avg']} of ${cores} cores)`);
       process.stdout.write(
         `  ${s.name}: 4 servers ${round(four / Math.max(1, one), 2)}× one` +
-          `${s.signed ? ' (goal ≥ 3×)' : ''}; one PostgreSQL server ${round((one / Math.max(1, rate('1 on SQLite', s.name))) * 100)} % of SQLite's\n`,
+          `${s.signed ? ' (goal ≥ 3×)' : ''}; one PostgreSQL server ${round((one / Math.max(1, rate('1 on SQLite', s.name))) * 100)} % of SQLite's` +
+          `${limits.length ? `; not the servers' figure alone: ${limits.join(', ')}` : ''}\n`,
       );
     }
     for (const note of notes) process.stdout.write(`  ${note}\n`);
