@@ -24,7 +24,7 @@ export function allOperations(cat: Catalogue = catalogue): CatalogueOperation[] 
   return cat.services.flatMap((service) => service.operations.map((operation) => ({ service, operation })));
 }
 
-export { bodySchema, buildOpenApi, parameterSchema, querystringSchema, recordSchemas } from './openapi.js';
+export { bodySchema, buildOpenApi, decimalsOk, parameterSchema, querystringSchema, recordSchemas } from './openapi.js';
 export { summaryOf } from './openapi.js';
 export type { OpenApiDocument, OpenApiOptions, OperationAccess, RecordRef, Schema } from './openapi.js';
 export { serializerAnswerSchemas, serializerRecordSchemas } from './serialization.js';

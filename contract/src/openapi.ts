@@ -1,6 +1,7 @@
 // Builds the OpenAPI 3.0 description of the server from the catalogue; the server publishes it.
 import type {
   BodyDef,
+  BodyListDef,
   Catalogue,
   FieldDef,
   OperationDef,
@@ -102,6 +103,26 @@ function withMoney(schema: Schema, money: FieldDef['money']): Schema {
   return money ? { ...schema, description: MONEY_TEXT[money], 'x-money': money } : schema;
 }
 
+/**
+ * A number with at most `places` decimals. Not `multipleOf: 0.01`: 0.01 has no exact binary form, so validators
+ * that divide (ajv, and Prism through it) refuse amounts such as 4.18 (4.18 / 0.01 = 417.99999999999994). The
+ * server checks `x-decimals` exactly (the number is the one its text with that many places reads as); other
+ * readers of the document skip the extension and keep the bounds beside it.
+ */
+export function decimalsOk(value: number, places: number): boolean {
+  const scale = 10 ** places;
+  return Number.isFinite(value) && Math.abs(value) * scale < 2 ** 52 && Math.round(value * scale) / scale === value;
+}
+
+const PLACES_TEXT = ['whole', 'at most one decimal', 'at most two decimals'];
+
+function withDecimals(schema: Schema, places: number | undefined): Schema {
+  if (places === undefined) return schema;
+  const text = PLACES_TEXT[places] ?? `at most ${places} decimals`;
+  const description = typeof schema['description'] === 'string' ? `${schema['description']} ` : '';
+  return { ...schema, description: `${description}A number with ${text}.`, 'x-decimals': places };
+}
+
 /** The operator's wall-clock time without an offset, e.g. 2027-01-04T14:15:51. */
 export const WALL_CLOCK_PATTERN = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}$';
 
@@ -123,6 +144,10 @@ function fieldSchema(field: FieldDef, ref: RecordRef): Schema {
       if (field.whole) {
         const { minimum, maximum } = field.whole;
         return withMoney({ type: 'integer', minimum, maximum, nullable: true }, field.money);
+      }
+      if (field.range || field.decimals !== undefined) {
+        const bounds = field.range ? { minimum: field.range.minimum, maximum: field.range.maximum } : {};
+        return withDecimals(withMoney({ type: 'number', ...bounds, nullable: true }, field.money), field.decimals);
       }
       return withMoney(nullable(valueSchema(field.type, field.maxLength ?? TEXT_LIMIT)), field.money);
     case 'date':
@@ -181,8 +206,26 @@ export function bodySchema(body: BodyDef, ref: RecordRef = componentRef): Schema
     case 'record':
       return ref(body.record);
     case 'object':
+      if (body.list) return listBodySchema(body.list);
       return body.anyValue ? {} : { type: 'object', nullable: true };
   }
+}
+
+/** The list itself, as the body or as the member of an object body. */
+export function bodyListSchema(list: BodyListDef): Schema {
+  const { minimum, maximum } = list.whole;
+  return { type: 'array', maxItems: list.maxItems, items: { type: 'integer', minimum, maximum } };
+}
+
+/** A list body: the bare list, an object that may hold it in its member, or nothing. */
+function listBodySchema(list: BodyListDef): Schema {
+  return {
+    anyOf: [
+      bodyListSchema(list),
+      { type: 'object', properties: { [list.member]: { ...bodyListSchema(list), nullable: true } } },
+      NULL_ONLY,
+    ],
+  };
 }
 
 function resultSchema(result: ResultDef): Schema {

@@ -71,6 +71,7 @@ function bodyTs(body: BodyDef): string {
     case 'record':
       return body.record;
     case 'object':
+      if (body.list) return `number[] | { ${body.list.member}?: number[] | null } | null`;
       return body.anyValue ? 'unknown' : 'Record<string, unknown>';
   }
 }

@@ -41,6 +41,13 @@ export interface FieldDef {
   dateText?: DateText;
   /** For plain numbers: a whole number within these bounds (both included). */
   whole?: { minimum: number; maximum: number };
+  /** For plain numbers that need not be whole: within these bounds (both included). */
+  range?: { minimum: number; maximum: number };
+  /**
+   * For plain numbers: at most this many decimal places, as the number's JSON text has them (an amount in yuan
+   * has two). Checked exactly, not as a floating-point multiple: see the document's `x-decimals`.
+   */
+  decimals?: number;
 }
 
 /** Money on the wire: whole fen (as the shopping platform counts) or yuan with up to two decimals. */
@@ -82,7 +89,20 @@ export type BodyDef =
    * Any value the caller supplies, written as JSON unchanged. The server takes a JSON object (or nothing),
    * and with anyValue any JSON value at all (a list, say), which the handler reads for itself.
    */
-  | { kind: 'object'; anyValue?: boolean };
+  | { kind: 'object'; anyValue?: boolean; list?: BodyListDef };
+
+/**
+ * A body that is a list of whole numbers, sent bare or as one member of an object (or not at all). Clients send
+ * it as the caller gives it; the server holds it to these bounds.
+ */
+export interface BodyListDef {
+  /** The object member that may hold the list instead of the bare list. */
+  member: string;
+  /** The most entries the list may have. */
+  maxItems: number;
+  /** Each entry a whole number within these bounds (both included). */
+  whole: { minimum: number; maximum: number };
+}
 
 export type ResultDef =
   | { kind: 'none' }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { allOperations, buildOpenApi, catalogue, findService, querystringSchema, TEXT_LIMIT } from '../src/index';
+import {
+  allOperations,
+  buildOpenApi,
+  catalogue,
+  decimalsOk,
+  findService,
+  querystringSchema,
+  TEXT_LIMIT,
+} from '../src/index';
 import { NULL_ONLY, WALL_CLOCK_PATTERN } from '../src/openapi';
 
 const doc = buildOpenApi(catalogue, { title: 'Promoter server', version: '1.2.3' });
@@ -74,7 +82,33 @@ describe('OpenAPI document', () => {
       $ref: '#/components/schemas/AuthenticateModel',
     });
     const byCategory = doc.paths['/api/services/app/ApiPDD/PddDdkGoodsSearchByCategoryList']['post'] as Json;
-    expect(byCategory['requestBody']['content']['application/json']['schema']).toEqual({});
+    // Up to 50 category ids, bare or as categoryIds of an object, or nothing.
+    const ids = {
+      type: 'array',
+      maxItems: 50,
+      items: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+    };
+    expect(byCategory['requestBody']['content']['application/json']['schema']).toEqual({
+      anyOf: [ids, { type: 'object', properties: { categoryIds: { ...ids, nullable: true } } }, NULL_ONLY],
+    });
+  });
+
+  it('describes an amount with at most two decimals exactly, never as a multiple of 0.01', () => {
+    const reward = (doc.components.schemas['PostRewardDto'] as Json)['properties']['rewardOfTime'];
+    expect(reward).toMatchObject({ type: 'number', minimum: 0, maximum: 1e7, 'x-money': 'yuan', 'x-decimals': 2 });
+    expect(JSON.stringify(doc)).not.toContain('multipleOf');
+    const cases: Array<[number, boolean]> = [
+      [0, true],
+      [4.18, true],
+      [0.29, true],
+      [1.13, true],
+      [9_999_999.99, true],
+      [10.005, false],
+      [0.001, false],
+      [Number.NaN, false],
+      [1e300, false],
+    ];
+    for (const [value, ok] of cases) expect(decimalsOk(value, 2), String(value)).toBe(ok);
   });
 
   it('wraps results in the envelope', () => {

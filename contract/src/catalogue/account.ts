@@ -8,6 +8,7 @@ import {
   flag,
   list,
   listResult,
+  long,
   maxResultCount,
   nested,
   num,
@@ -26,6 +27,10 @@ import {
   value,
   valuesCopy,
 } from './build.js';
+
+/** The longest name, surname and login of a user, and the longest email address. */
+const NAME_LIMIT = 64;
+const EMAIL_LIMIT = 256;
 
 export const accountRecords: RecordDef[] = [
   // What the staff console needs to know of the server: the zone every day, month and time is reckoned in.
@@ -81,13 +86,13 @@ export const accountRecords: RecordDef[] = [
   record('ResetPasswordOutput', flag('canLogin'), text('userName')),
   record('ImpersonateOutput', text('impersonationToken'), text('tenancyName')),
   record('SwitchToLinkedAccountOutput', text('switchAccountToken'), text('tenancyName')),
-  // Profile
+  // Profile: also what the user sends to change it (name, surname and email address; the rest is not changed there).
   record(
     'CurrentUserProfileDto',
-    text('name'),
-    text('surname'),
+    long(text('name'), NAME_LIMIT),
+    long(text('surname'), NAME_LIMIT),
     text('userName'),
-    text('emailAddress'),
+    long(text('emailAddress'), EMAIL_LIMIT),
     text('phoneNumber'),
     flag('isPhoneNumberConfirmed'),
     text('timezone'),
@@ -133,14 +138,17 @@ export const accountRecords: RecordDef[] = [
     list('allOrganizationUnits', 'OrganizationUnitDto'),
     valuesCopy('memberedOrganizationUnits', 'any'),
   ),
+  // What staff send to create or change an account: the user, and its roles when they change.
+  record('CreateOrUpdateUserInput', nested('user', 'UserEditDto'), valuesCopy('assignedRoleNames', 'string')),
+  // The password's length is the handler's to check: its refusal reads as the sign-up's does.
   record(
     'UserEditDto',
     value('id'),
-    text('name'),
-    text('surname'),
-    text('userName'),
-    text('emailAddress'),
-    text('phoneNumber'),
+    long(text('name'), NAME_LIMIT),
+    long(text('surname'), NAME_LIMIT),
+    long(text('userName'), NAME_LIMIT),
+    long(text('emailAddress'), EMAIL_LIMIT),
+    long(text('phoneNumber'), 32),
     text('password'),
     flag('isActive'),
     flag('shouldChangePasswordOnNextLogin'),
@@ -253,7 +261,7 @@ export const profileService: ServiceDef = service('Profile', appServicePath('Pro
   },
   { name: 'SendVerificationSms', http: 'POST' },
   { name: 'VerifySmsCode', http: 'POST', body: objectBody },
-  { name: 'UpdateCurrentUserProfile', http: 'PUT', body: objectBody },
+  { name: 'UpdateCurrentUserProfile', http: 'PUT', body: recordBody('CurrentUserProfileDto') },
   { name: 'ChangePassword', http: 'POST', body: objectBody },
   { name: 'UpdateProfilePicture', http: 'PUT', body: objectBody },
   {
@@ -314,7 +322,7 @@ export const userService: ServiceDef = service('User', appServicePath('User'), [
   },
   { name: 'ResetUserSpecificPermissions', http: 'POST', body: objectBody },
   { name: 'UpdateUserPermissions', http: 'PUT', body: objectBody },
-  { name: 'CreateOrUpdateUser', http: 'POST', body: objectBody },
+  { name: 'CreateOrUpdateUser', http: 'POST', body: recordBody('CreateOrUpdateUserInput') },
   { name: 'DeleteUser', http: 'DELETE', query: [idParam('Id')] },
   { name: 'UnlockUser', http: 'POST', body: objectBody },
   { name: 'GetConsoleSettings', http: 'GET', result: recordResult('ConsoleSettingsDto') },

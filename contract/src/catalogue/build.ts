@@ -60,6 +60,11 @@ export function whole<T extends FieldDef | QueryParamDef>(def: T, minimum: numbe
   return { ...def, whole: { minimum, maximum } };
 }
 
+/** An amount in yuan from 0 to maximum with at most two decimals: the server keeps it in whole fen. */
+export function yuanAmount(name: string, maximum: number): FieldDef {
+  return { ...yuan(name), range: { minimum: 0, maximum }, decimals: 2 };
+}
+
 /** The same number parameter, held between minimum and maximum (both included), whole or not. */
 export function between(def: QueryParamDef, minimum: number, maximum: number): QueryParamDef {
   return { ...def, range: { minimum, maximum } };
@@ -141,6 +146,12 @@ export function staffFilters(withState = true): QueryParamDef[] {
 export const noBody: BodyDef = { kind: 'none' };
 export const objectBody: BodyDef = { kind: 'object' };
 export const recordBody = (record: string): BodyDef => ({ kind: 'record', record });
+/** A list of at most maxItems whole numbers from minimum to maximum, bare or as `member` of an object, or none. */
+export const listBody = (member: string, maxItems: number, minimum: number, maximum: number): BodyDef => ({
+  kind: 'object',
+  anyValue: true,
+  list: { member, maxItems, whole: { minimum, maximum } },
+});
 
 export const noResult: ResultDef = { kind: 'none' };
 export const plainResult: ResultDef = { kind: 'plain' };

@@ -13,6 +13,7 @@ import {
   flag,
   idParam,
   list,
+  listBody,
   listResult,
   long,
   MEMO_LIMIT,
@@ -34,7 +35,7 @@ import {
   valuesAsIs,
   valuesCopy,
   whole,
-  yuan,
+  yuanAmount,
   yuanParam,
 } from './build.js';
 
@@ -155,7 +156,7 @@ export const shoppingRecords: RecordDef[] = [
     num('soldQuantity'),
     date('start'),
     date('end'),
-    yuan('rewardOfTime'),
+    yuanAmount('rewardOfTime', PRICE_LIMIT / 100),
     ...entityFields(),
   ),
   paged('PostRewardDto'),
@@ -201,8 +202,8 @@ export const apiPddService: ServiceDef = service('ApiPDD', appServicePath('ApiPD
     name: 'PddDdkGoodsSearchByCategoryList',
     http: 'POST',
     query: [goodsPage(), goodsPageSize()],
-    // A list of category ids, or an object with categoryIds, or nothing for every category.
-    body: { kind: 'object', anyValue: true },
+    // Up to 50 category ids: a bare list, or an object with categoryIds, or nothing for every category.
+    body: listBody('categoryIds', 50, 0, Number.MAX_SAFE_INTEGER),
     result: listResult('GoodsSearchResponse'),
   },
   authorizeOp(),

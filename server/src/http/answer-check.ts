@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Ajv, type ValidateFunction } from 'ajv';
 import type { FastifyInstance } from 'fastify';
 import type { OpenApiDocument, Schema } from 'contract';
+import { decimalsKeyword } from './operations.js';
 
 export interface AnswerViolation {
   /** "GET /api/services/app/Help/GetListByPage" */
@@ -53,6 +54,7 @@ export class AnswerCheck {
     // OpenAPI 3.0 schemas: `nullable` as the document means it, no coercion, every problem reported.
     this.ajv = new Ajv({ strict: false, allErrors: true, coerceTypes: false, validateFormats: true });
     this.ajv.addFormat('date-time', DATE_TIME);
+    this.ajv.addKeyword(decimalsKeyword);
     this.ajv.addSchema({ $id: DOCUMENT_ID, components: intoDocument(document.components) });
     for (const [path, methods] of Object.entries(document.paths)) {
       for (const [method, operation] of Object.entries(methods)) {

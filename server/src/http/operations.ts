@@ -11,12 +11,14 @@ import {
   allOperations,
   bodySchema,
   catalogue,
+  decimalsOk,
   findRecord,
   querystringSchema,
   recordSchemas,
   serializerAnswerSchemas,
   serializerRecordSchemas,
   type Schema,
+  type BodyListDef,
   type FieldDef,
   type OperationDef,
   type QueryParamDef,
@@ -73,6 +75,14 @@ function serializerOf(schema: Schema): Serialize {
  * nothing is coerced (query values are read from their text before validation, bodies are JSON as sent),
  * and a date-time is any text Date.parse reads, as the clients' readers do.
  */
+/** A number's decimal places, held exactly (see the document's `x-decimals`). */
+export const decimalsKeyword = {
+  keyword: 'x-decimals',
+  type: 'number',
+  schemaType: 'number',
+  validate: (places: number, value: number) => decimalsOk(value, places),
+} as const;
+
 export const catalogueValidation: NonNullable<FastifyServerOptions['ajv']> = {
   // Values of any kind carry a text limit that applies when they are text, which strict types would refuse.
   customOptions: { allErrors: true, coerceTypes: false, strictTypes: false },
@@ -80,6 +90,7 @@ export const catalogueValidation: NonNullable<FastifyServerOptions['ajv']> = {
     ajv.addFormat('date-time', { type: 'string', validate: (text: string) => !Number.isNaN(Date.parse(text)) });
     // The unit of a money field: for readers of the document, nothing to check.
     ajv.addKeyword({ keyword: 'x-money', schemaType: 'string' });
+    ajv.addKeyword(decimalsKeyword);
   },
 };
 
@@ -136,21 +147,93 @@ function queryProblem(def: QueryParamDef, errors: ErrorObject[], value: unknown)
   return { message: `参数 ${def.key} 无效`, members };
 }
 
-function fieldProblem(field: FieldDef, errors: ErrorObject[], path: string[]): ValidationErrorInfo {
-  const members = [field.name];
-  if (path.length > 1) return { message: `字段 ${path.join('.')} 的内容无效`, members };
-  const tooLong = errors.find((e) => e.keyword === 'maxLength');
+/** Where in the input a finding of the validator is: the member names and list indexes down to it. */
+function pathOf(e: ErrorObject): string[] {
+  const path = e.instancePath.split('/').slice(1);
+  if (e.keyword === 'required') return [...path, String(e.params['missingProperty'])];
+  return path;
+}
+
+const within = (path: string[], at: string[]): boolean => at.every((step, i) => path[i] === step);
+
+/**
+ * The problems of one field (`at` is the path to it): its own, or those of the members inside it that the
+ * validator names, each told by its path (`user.name`, `items.2.title`) in the record's order.
+ */
+function fieldProblems(field: FieldDef, errors: ErrorObject[], at: string[]): ValidationErrorInfo[] {
+  const deeper = errors.filter((e) => pathOf(e).length > at.length);
+  const inner = field.kind === 'record' || field.kind === 'records' ? findRecord(field.record!) : undefined;
+  if (deeper.length && inner) {
+    // A list's entries are one step further down: items/2/title.
+    const steps = field.kind === 'records' ? 2 : 1;
+    const places = new Map<string, string[]>();
+    for (const e of deeper) {
+      const place = pathOf(e).slice(0, at.length + steps);
+      if (place.length === at.length + steps) places.set(place.join('/'), place);
+    }
+    // In the record's order, and a list's entries in theirs.
+    const memberAt = (place: string[]) => inner.fields.findIndex((f) => f.name === place[place.length - 1]);
+    const rank = (place: string[]): number =>
+      (steps === 2 ? Number(place[at.length]) * inner.fields.length : 0) + memberAt(place);
+    const problems = [...places.values()]
+      .filter((place) => memberAt(place) >= 0)
+      .sort((a, b) => rank(a) - rank(b))
+      .flatMap((place) =>
+        fieldProblems(
+          inner.fields[memberAt(place)]!,
+          deeper.filter((e) => within(pathOf(e), place)),
+          place,
+        ),
+      );
+    if (problems.length) return problems;
+  }
+  return [fieldProblem(field, errors, at)];
+}
+
+/** The problem of the field at `at` itself. */
+function fieldProblem(field: FieldDef, errors: ErrorObject[], at: string[]): ValidationErrorInfo {
+  const name = at.join('.');
+  const members = [name];
+  const tooLong = errors.find((e) => e.keyword === 'maxLength' && pathOf(e).length === at.length);
   if (tooLong && field.type === 'string')
-    return { message: `字段 ${field.name} 过长（最多 ${tooLong.params['limit']} 个字符）`, members };
-  if (tooLong) return { message: `字段 ${field.name} 过长`, members };
+    return { message: `字段 ${name} 过长（最多 ${tooLong.params['limit']} 个字符）`, members };
+  if (tooLong) return { message: `字段 ${name} 过长`, members };
   if (field.kind === 'date' || field.kind === 'dateKeepText')
-    return { message: `字段 ${field.name} 必须是日期时间（ISO 8601）`, members };
+    return { message: `字段 ${name} 必须是日期时间（ISO 8601）`, members };
   if (field.whole) {
     const { minimum, maximum } = field.whole;
-    return { message: `字段 ${field.name} 必须是 ${minimum} 到 ${maximum} 之间的整数`, members };
+    return { message: `字段 ${name} 必须是 ${minimum} 到 ${maximum} 之间的整数`, members };
   }
+  if (field.range || field.decimals !== undefined) {
+    const terms = [
+      ...(field.range ? [`${field.range.minimum} 到 ${field.range.maximum} 之间`] : []),
+      ...(field.decimals !== undefined ? [`最多 ${field.decimals} 位小数`] : []),
+    ];
+    return { message: `字段 ${name} 必须是 ${terms.join('、')}的数`, members };
+  }
+  if (field.kind === 'record') return { message: `字段 ${name} 必须是 JSON 对象`, members };
   const kind = field.kind === 'plain' ? KIND_TEXT[field.type] : undefined;
-  return { message: kind ? `字段 ${field.name} 必须是${kind}` : `字段 ${field.name} 的内容无效`, members };
+  return { message: kind ? `字段 ${name} 必须是${kind}` : `字段 ${name} 的内容无效`, members };
+}
+
+/** A list body's problems, told from the body itself (the validator's findings are spread over its three forms). */
+function listProblems(list: BodyListDef, body: unknown): ValidationErrorInfo[] {
+  const members = [list.member];
+  const isObject = body !== null && typeof body === 'object' && !Array.isArray(body);
+  const items = Array.isArray(body) ? body : isObject ? (body as Record<string, unknown>)[list.member] : undefined;
+  if (!Array.isArray(items)) {
+    return isObject
+      ? [{ message: `字段 ${list.member} 必须是列表`, members }]
+      : [{ message: '请求内容必须是列表或 JSON 对象', members: [] }];
+  }
+  const problems: ValidationErrorInfo[] = [];
+  if (items.length > list.maxItems) problems.push({ message: `字段 ${list.member} 最多 ${list.maxItems} 项`, members });
+  const { minimum, maximum } = list.whole;
+  if (items.some((v) => typeof v !== 'number' || !Number.isInteger(v) || v < minimum || v > maximum)) {
+    const range = maximum === Number.MAX_SAFE_INTEGER ? `不小于 ${minimum} 的` : ` ${minimum} 到 ${maximum} 之间的`;
+    problems.push({ message: `字段 ${list.member} 的每一项必须是${range}整数`, members });
+  }
+  return problems.length ? problems : [{ message: '请求内容无效', members: [] }];
 }
 
 /** The validator's findings in the envelope's terms: one entry per parameter or field, in catalogue order. */
@@ -162,25 +245,21 @@ export function validationProblems(
   query: QueryValues,
 ): ValidationErrorInfo[] {
   const errors = failure.validation ?? [];
-  const memberOf = (e: ErrorObject): string[] => {
-    const path = e.instancePath.split('/').slice(1);
-    if (e.keyword === 'required' && path.length === 0) return [String(e.params['missingProperty'])];
-    return path;
-  };
   if (failure.validationContext === 'querystring') {
     return operation.query.flatMap((def) => {
-      const own = errors.filter((e) => memberOf(e)[0] === def.key);
+      const own = errors.filter((e) => pathOf(e)[0] === def.key);
       return own.length ? [queryProblem(def, own, query[def.key])] : [];
     });
   }
-  if (errors.some((e) => e.instancePath === '')) {
+  if (operation.body.kind === 'object' && operation.body.list) return listProblems(operation.body.list, body);
+  if (errors.some((e) => e.instancePath === '' && e.keyword !== 'required')) {
     const message = body === undefined || body === null ? '请求内容不能为空' : '请求内容必须是 JSON 对象';
     return [{ message, members: [] }];
   }
   if (!bodyRecord) return [{ message: '请求内容无效', members: [] }];
   return bodyRecord.fields.flatMap((field) => {
-    const own = errors.filter((e) => memberOf(e)[0] === field.name);
-    return own.length ? [fieldProblem(field, own, memberOf(own[0]))] : [];
+    const own = errors.filter((e) => pathOf(e)[0] === field.name);
+    return own.length ? fieldProblems(field, own, [field.name]) : [];
   });
 }
 

@@ -225,12 +225,12 @@ export const profileService: ProfileHandlers = {
   SendVerificationSms: notOfferedOp,
   VerifySmsCode: notOfferedOp,
   UpdateCurrentUserProfile: op('user', async ({ deps, user, body }) => {
-    const input = body as Record<string, unknown>;
+    // The catalogue holds each member to its length; a member not sent stays as it is.
     const changes: { name?: string; surname?: string; email_address?: string } = {};
-    if (input['name'] !== undefined) changes.name = optionalText(input['name'], 'name', 64);
-    if (input['surname'] !== undefined) changes.surname = optionalText(input['surname'], 'surname', 64);
-    if (input['emailAddress'] !== undefined) {
-      const email = optionalText(input['emailAddress'], 'emailAddress', 256);
+    if (body.name !== undefined) changes.name = optionalText(body.name, 'name');
+    if (body.surname !== undefined) changes.surname = optionalText(body.surname, 'surname');
+    if (body.emailAddress !== undefined) {
+      const email = optionalText(body.emailAddress, 'emailAddress');
       if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
         throw invalidField('emailAddress', '邮箱地址格式不正确');
       changes.email_address = email;
@@ -451,21 +451,17 @@ export const userService: UserHandlers = {
     return null;
   }),
   CreateOrUpdateUser: op('admin', async ({ deps, body, user: admin }) => {
-    const input = body as Record<string, unknown>;
-    const edit = (input['user'] ?? {}) as Record<string, unknown>;
-    if (typeof edit !== 'object' || edit === null || Array.isArray(edit)) throw invalidField('user', 'user 必须是对象');
-    const id = typeof edit['id'] === 'string' && edit['id'].trim() !== '' ? edit['id'].trim() : null;
-    const roles = Array.isArray(input['assignedRoleNames'])
-      ? (input['assignedRoleNames'] as unknown[]).map(String)
-      : null;
+    // The catalogue holds the user's members to their lengths; the password's is checked here.
+    const edit = body.user ?? {};
+    const id = typeof edit.id === 'string' && edit.id.trim() !== '' ? edit.id.trim() : null;
+    const roles = body.assignedRoleNames ?? null;
     const role = roles ? (roles.some((r) => r.toLowerCase() === 'admin') ? 'admin' : 'user') : undefined;
-    const name = optionalText(edit['name'], 'name', 64);
-    const surname = optionalText(edit['surname'], 'surname', 64);
-    const email = optionalText(edit['emailAddress'], 'emailAddress', 256);
-    const phone = optionalText(edit['phoneNumber'], 'phoneNumber', 32);
-    const isActive = edit['isActive'] === undefined ? true : edit['isActive'] === true;
-    const password =
-      typeof edit['password'] === 'string' && edit['password'] !== '' ? checkPassword(edit['password']) : null;
+    const name = optionalText(edit.name, 'name');
+    const surname = optionalText(edit.surname, 'surname');
+    const email = optionalText(edit.emailAddress, 'emailAddress');
+    const phone = optionalText(edit.phoneNumber, 'phoneNumber');
+    const isActive = edit.isActive === undefined ? true : edit.isActive === true;
+    const password = typeof edit.password === 'string' && edit.password !== '' ? checkPassword(edit.password) : null;
     if (id) {
       const row = await userRow(deps, id);
       if (row.id === admin.id && (!isActive || role === 'user'))
@@ -493,7 +489,7 @@ export const userService: UserHandlers = {
       if ((!isActive && row.is_active) || password) await endSessions(deps.db, id);
       return null;
     }
-    const userName = optionalText(edit['userName'], 'userName', 64);
+    const userName = optionalText(edit.userName, 'userName');
     if (userName === '') throw refuse('创建用户失败', '请填写用户名。');
     if (!password) throw refuse('创建用户失败', `请设置 ${PASSWORD_MIN} 到 ${PASSWORD_MAX} 个字符的密码。`);
     const passwordHash = await hashPassword(password);

@@ -19,7 +19,6 @@ import {
   newId,
   paging,
   sorting,
-  yuanToFen,
 } from './common.js';
 import type {
   BannerConfigHandlers,
@@ -387,13 +386,9 @@ export const postRewardDef: EntityDef = {
     ...entityFields(r),
   }),
   fromDto: (input, existing, deps) => {
+    // The catalogue holds the reward to 0 to ten million yuan with at most two decimals: whole fen.
     const reward = input['rewardOfTime'];
-    let reward_fen = existing ? existing.reward_fen : 0;
-    if (reward !== undefined && reward !== null) {
-      const fen = typeof reward === 'number' && reward >= 0 ? yuanToFen(reward) : undefined;
-      if (fen === undefined) throw invalidField('rewardOfTime', 'rewardOfTime 必须是不小于 0、最多两位小数的金额');
-      reward_fen = fen;
-    }
+    const reward_fen = typeof reward === 'number' ? Math.round(reward * 100) : existing ? existing.reward_fen : 0;
     const cols = {
       ...curatedColumns(input, existing, deps),
       starts_at: isoOrNull(input, 'start', existing, 'starts_at'),

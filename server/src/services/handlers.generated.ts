@@ -383,6 +383,11 @@ export interface GetUserForEditOutput {
   memberedOrganizationUnits?: unknown[] | null;
 }
 
+export interface CreateOrUpdateUserInput {
+  user?: UserEditDto | null;
+  assignedRoleNames?: string[] | null;
+}
+
 export interface UserEditDto {
   id?: unknown;
   name?: string | null;
@@ -852,7 +857,11 @@ export type ApiPDDHandlers = {
     undefined,
     GoodsSearchOutput | null
   >;
-  PddDdkGoodsSearchByCategoryList: OpSpec<{ page: number; page_size: number }, unknown, GoodsSearchResponse[] | null>;
+  PddDdkGoodsSearchByCategoryList: OpSpec<
+    { page: number; page_size: number },
+    number[] | { categoryIds?: number[] | null } | null,
+    GoodsSearchResponse[] | null
+  >;
   Authorize: OpSpec<{ permissionName?: string }, undefined, null | undefined | void>;
 };
 
@@ -1163,7 +1172,7 @@ export type ProfileHandlers = {
   UpdateGoogleAuthenticatorKey: OpSpec<NoQuery, undefined, UpdateGoogleAuthenticatorKeyOutput | null>;
   SendVerificationSms: OpSpec<NoQuery, undefined, null | undefined | void>;
   VerifySmsCode: OpSpec<NoQuery, Record<string, unknown>, null | undefined | void>;
-  UpdateCurrentUserProfile: OpSpec<NoQuery, Record<string, unknown>, null | undefined | void>;
+  UpdateCurrentUserProfile: OpSpec<NoQuery, CurrentUserProfileDto, null | undefined | void>;
   ChangePassword: OpSpec<NoQuery, Record<string, unknown>, null | undefined | void>;
   UpdateProfilePicture: OpSpec<NoQuery, Record<string, unknown>, null | undefined | void>;
   GetPasswordComplexitySetting: OpSpec<NoQuery, undefined, GetPasswordComplexitySettingOutput | null>;
@@ -1278,7 +1287,7 @@ export type UserHandlers = {
   GetUserPermissionsForEdit: OpSpec<{ Id: string }, undefined, GetUserPermissionsForEditOutput | null>;
   ResetUserSpecificPermissions: OpSpec<NoQuery, Record<string, unknown>, null | undefined | void>;
   UpdateUserPermissions: OpSpec<NoQuery, Record<string, unknown>, null | undefined | void>;
-  CreateOrUpdateUser: OpSpec<NoQuery, Record<string, unknown>, null | undefined | void>;
+  CreateOrUpdateUser: OpSpec<NoQuery, CreateOrUpdateUserInput, null | undefined | void>;
   DeleteUser: OpSpec<{ Id: string }, undefined, null | undefined | void>;
   UnlockUser: OpSpec<NoQuery, Record<string, unknown>, null | undefined | void>;
   GetConsoleSettings: OpSpec<NoQuery, undefined, ConsoleSettingsDto | null>;

@@ -39,19 +39,10 @@ async function pidOrUndefined(deps: Deps, userId: string | undefined): Promise<s
   return row?.pdd_pid;
 }
 
-function categoryIdsOf(body: unknown): number[] {
-  const list = Array.isArray(body)
-    ? body
-    : body && typeof body === 'object' && Array.isArray((body as Record<string, unknown>)['categoryIds'])
-      ? ((body as Record<string, unknown>)['categoryIds'] as unknown[])
-      : null;
-  if (list === null) return CATEGORIES.map((c) => c.id);
-  if (list.length > 50) throw invalidField('categoryIds', '一次最多查询 50 个分类');
-  return list.map((v) => {
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
-      throw invalidField('categoryIds', '分类编号必须是不小于 0 的整数');
-    return v;
-  });
+/** The categories asked for: a bare list, an object's categoryIds, or every one (the catalogue bounds the list). */
+function categoryIdsOf(body: number[] | { categoryIds?: number[] | null } | null): number[] {
+  const list = Array.isArray(body) ? body : (body?.categoryIds ?? null);
+  return list ?? CATEGORIES.map((c) => c.id);
 }
 
 /** Room for ready-made search answers per platform; a page of 50 goods is about 50 KB. */

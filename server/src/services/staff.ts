@@ -104,10 +104,11 @@ export const staffService: Omit<StaffHandlers, 'ExportWithdrawals' | 'ExportOrde
   GetDashboard: op('staff', ({ deps }) => dashboard(deps)),
   GetAccountList: op('admin', async ({ deps }) => (await staffRows(deps)).map(accountDto)),
   CreateAccount: op('admin', async ({ deps, body }) => {
-    const userName = optionalText(body.userName, 'userName', 32);
+    // The catalogue holds the login and the name to their lengths.
+    const userName = optionalText(body.userName, 'userName');
     if (!LOGIN.test(userName))
       throw invalidField('userName', '登录名须为 3 到 32 个字符，以字母开头，只含字母、数字、_ . -');
-    const name = optionalText(body.name, 'name', 64);
+    const name = optionalText(body.name, 'name');
     const role = roleParam(body.role);
     // Members sign in with their phone number as well as their login: neither may be taken.
     const taken = await deps.db

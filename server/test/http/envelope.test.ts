@@ -179,6 +179,126 @@ describe('envelope and status codes', () => {
     expect(search.json.result).toHaveLength(1);
   });
 
+  it('holds the account, staff, bounty and category bodies to their bounds, each refusal worded', async () => {
+    const long = (n: number) => 'x'.repeat(n);
+    const email = (n: number) => `${'e'.repeat(n - 5)}@a.cn`;
+    const cases: Array<[string, string, string, string, unknown, string[]]> = [
+      [
+        'PUT',
+        'Profile',
+        'UpdateCurrentUserProfile',
+        user,
+        { name: long(65), surname: long(65), emailAddress: email(257) },
+        [
+          '字段 name 过长（最多 64 个字符）',
+          '字段 surname 过长（最多 64 个字符）',
+          '字段 emailAddress 过长（最多 256 个字符）',
+        ],
+      ],
+      [
+        'POST',
+        'User',
+        'CreateOrUpdateUser',
+        admin,
+        {
+          user: { name: long(65), surname: 7, userName: long(65), emailAddress: email(257), phoneNumber: long(33) },
+          assignedRoleNames: [1],
+        },
+        [
+          '字段 user.name 过长（最多 64 个字符）',
+          '字段 user.surname 必须是文本',
+          '字段 user.userName 过长（最多 64 个字符）',
+          '字段 user.emailAddress 过长（最多 256 个字符）',
+          '字段 user.phoneNumber 过长（最多 32 个字符）',
+          '字段 assignedRoleNames 的内容无效',
+        ],
+      ],
+      ['POST', 'User', 'CreateOrUpdateUser', admin, { user: 'me' }, ['字段 user 必须是 JSON 对象']],
+      [
+        'POST',
+        'Staff',
+        'CreateAccount',
+        admin,
+        { userName: long(33), name: long(65), role: 'admin' },
+        ['字段 userName 过长（最多 32 个字符）', '字段 name 过长（最多 64 个字符）'],
+      ],
+      ...[10.005, -0.01, 10_000_000.01, '1'].map((reward): (typeof cases)[number] => [
+        'POST',
+        'PostReward',
+        'Create',
+        admin,
+        { name: 'n', rewardOfTime: reward },
+        ['字段 rewardOfTime 必须是 0 到 10000000 之间、最多 2 位小数的数'],
+      ]),
+      [
+        'POST',
+        'ApiPDD',
+        'PddDdkGoodsSearchByCategoryList',
+        user,
+        Array.from({ length: 51 }, (_, i) => i),
+        ['字段 categoryIds 最多 50 项'],
+      ],
+      [
+        'POST',
+        'ApiPDD',
+        'PddDdkGoodsSearchByCategoryList',
+        user,
+        { categoryIds: [1, 1.5, -1] },
+        ['字段 categoryIds 的每一项必须是不小于 0 的整数'],
+      ],
+      ['POST', 'ApiPDD', 'PddDdkGoodsSearchByCategoryList', user, { categoryIds: 3 }, ['字段 categoryIds 必须是列表']],
+      ['POST', 'ApiPDD', 'PddDdkGoodsSearchByCategoryList', user, 'all', ['请求内容必须是列表或 JSON 对象']],
+    ];
+    for (const [method, service, operation, token, body, messages] of cases) {
+      const query = service === 'ApiPDD' ? { page: 1, page_size: 1 } : undefined;
+      const a = await call(t.app, method, api(service, operation), { token, body, query });
+      expect(a.status, `${operation} ${JSON.stringify(body).slice(0, 60)}`).toBe(400);
+      expect(a.json.error.validationErrors.map((v: { message: string }) => v.message)).toEqual(messages);
+    }
+    // At the bounds, with members the catalogue does not name, each is taken.
+    const fits = await call(t.app, 'POST', api('User', 'CreateOrUpdateUser'), {
+      token: admin,
+      body: {
+        user: { userName: 'bounds-user', name: long(64), emailAddress: email(256), phoneNumber: long(32) },
+        user2: 'kept out',
+        password: 'x',
+      },
+    });
+    expect(fits.status, JSON.stringify(fits.json.error)).toBe(500);
+    expect(fits.json.error.details).toMatch(/密码/);
+    const created = await call(t.app, 'POST', api('User', 'CreateOrUpdateUser'), {
+      token: admin,
+      body: {
+        user: {
+          userName: 'bounds-user',
+          name: long(64),
+          password: 'secret123',
+          shouldChangePasswordOnNextLogin: false,
+        },
+        sendActivationEmail: false,
+      },
+    });
+    expect(created.status, JSON.stringify(created.json.error)).toBe(200);
+    const reward = await call(t.app, 'POST', api('PostReward', 'Create'), {
+      token: admin,
+      body: { name: 'n', goodId: 1, rewardOfTime: 4.18 },
+    });
+    expect(reward.status, JSON.stringify(reward.json.error)).toBe(200);
+    expect(reward.json.result.rewardOfTime).toBe(4.18);
+    const fifty = await call(t.app, 'POST', api('ApiPDD', 'PddDdkGoodsSearchByCategoryList'), {
+      query: { page: 1, page_size: 1 },
+      body: { categoryIds: Array.from({ length: 50 }, (_, i) => i), other: true },
+    });
+    expect(fifty.status).toBe(200);
+    expect(fifty.json.result).toHaveLength(50);
+    // Nothing sent asks for every category.
+    const every = await call(t.app, 'POST', api('ApiPDD', 'PddDdkGoodsSearchByCategoryList'), {
+      query: { page: 1, page_size: 1 },
+    });
+    expect(every.status, JSON.stringify(every.json.error)).toBe(200);
+    expect(every.json.result.length).toBeGreaterThan(1);
+  });
+
   it('accepts a JSON content type with an empty body on operations without one', async () => {
     const a = await call(t.app, 'PUT', api('Order', 'UpdateOrderByUser'), { token: user });
     expect(a.status).toBe(200);

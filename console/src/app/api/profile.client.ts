@@ -51,7 +51,7 @@ export class ProfileClient {
   }
 
   /** PUT /api/services/app/Profile/UpdateCurrentUserProfile */
-  updateCurrentUserProfile(body: unknown): Promise<null> {
+  updateCurrentUserProfile(body: CurrentUserProfileDto | null | undefined): Promise<null> {
     const url_ = buildUrl(this.baseUrl, '/api/services/app/Profile/UpdateCurrentUserProfile');
     return this.http
       .request(url_, { method: 'PUT', headers: jsonHeaders(false), body: jsonBody(body) })

@@ -50,6 +50,7 @@ export { UserListDto } from './records/user-list-dto';
 export { UserListRoleDto } from './records/user-list-role-dto';
 export { FileDto } from './records/file-dto';
 export { GetUserForEditOutput } from './records/get-user-for-edit-output';
+export { CreateOrUpdateUserInput } from './records/create-or-update-user-input';
 export { UserEditDto } from './records/user-edit-dto';
 export { UserRoleDto } from './records/user-role-dto';
 export { OrganizationUnitDto } from './records/organization-unit-dto';

@@ -6,6 +6,7 @@ import { SessionHttp } from '../core/session-http';
 import { API_BASE_URL } from '../core/transport';
 import { buildUrl, jsonBody, jsonHeaders, readNoAnswer, readPlainAnswer, readRecordAnswer } from './runtime';
 import { ConsoleSettingsDto } from './records/console-settings-dto';
+import { CreateOrUpdateUserInput } from './records/create-or-update-user-input';
 import { FileDto } from './records/file-dto';
 import { GetUserForEditOutput } from './records/get-user-for-edit-output';
 import { GetUserPermissionsForEditOutput } from './records/get-user-permissions-for-edit-output';
@@ -109,7 +110,7 @@ export class UserClient {
   }
 
   /** POST /api/services/app/User/CreateOrUpdateUser */
-  createOrUpdateUser(body: unknown): Promise<null> {
+  createOrUpdateUser(body: CreateOrUpdateUserInput | null | undefined): Promise<null> {
     const url_ = buildUrl(this.baseUrl, '/api/services/app/User/CreateOrUpdateUser');
     return this.http
       .request(url_, { method: 'POST', headers: jsonHeaders(false), body: jsonBody(body) })

@@ -10,6 +10,7 @@ import {
   CashDto,
   CashLogClient,
   CashLogDto,
+  CreateOrUpdateUserInput,
   LedgerEntryDto,
   SettlementInfoClient,
   SettlementInfoDto,
@@ -165,8 +166,8 @@ export class MemberPanel {
     this.busy.set(true);
     this.outcome.set(null);
     try {
-      const body = {
-        user: {
+      const body = new CreateOrUpdateUserInput({
+        user: new UserEditDto({
           id: user.id,
           name: user.name ?? '',
           surname: user.surname ?? '',
@@ -175,8 +176,8 @@ export class MemberPanel {
           isActive: user.isActive === true,
           // Sent only when staff set one; no password keeps the current one.
           password: user.password || undefined,
-        },
-      };
+        }),
+      });
       await this.users.createOrUpdateUser(body);
       this.details.update((d) => (d ? { ...d, account: new UserEditDto({ ...user, password: undefined }) } : d));
       this.outcome.set(done);
