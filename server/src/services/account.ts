@@ -23,6 +23,7 @@ import {
   likeOp,
   notOfferedOp,
   optionalText,
+  pageOf,
   paging,
   sorting,
 } from './common.js';
@@ -199,6 +200,17 @@ export const accountService: AccountHandlers = {
   SwitchToLinkedAccount: notOfferedOp,
 };
 
+/** A user's names and contacts, as every answer about an account shows them. */
+function namesOf(row: Selectable<UsersTable>) {
+  return {
+    name: row.name,
+    surname: row.surname,
+    userName: row.user_name,
+    emailAddress: row.email_address,
+    phoneNumber: row.phone_number,
+  };
+}
+
 async function userRow(deps: Deps, id: string) {
   await settleSignIns(deps.db);
   const user = await deps.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -210,11 +222,7 @@ export const profileService: ProfileHandlers = {
   GetCurrentUserProfileForEdit: op('user', async ({ deps, user }) => {
     const row = await userRow(deps, user.id);
     return {
-      name: row.name,
-      surname: row.surname,
-      userName: row.user_name,
-      emailAddress: row.email_address,
-      phoneNumber: row.phone_number,
+      ...namesOf(row),
       isPhoneNumberConfirmed: false,
       timezone: null,
       qrCodeSetupImageUrl: null,
@@ -313,11 +321,7 @@ export const userService: UserHandlers = {
     const row = await userRow(deps, user.id);
     return {
       id: row.id,
-      userName: row.user_name,
-      name: row.name,
-      surname: row.surname,
-      emailAddress: row.email_address,
-      phoneNumber: row.phone_number,
+      ...namesOf(row),
       roles: [roleName(row.role)],
       isActive: row.is_active === 1,
       lastLoginTime: row.last_login_time,
@@ -364,16 +368,11 @@ export const userService: UserHandlers = {
         ]),
       );
     }
-    const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    const rows = await base.selectAll().orderBy(orderOfUsers(sort)).limit(page.take).offset(page.skip).execute();
+    const { totalCount, rows } = await pageOf(base, page, (q) => q.selectAll().orderBy(orderOfUsers(sort)));
     return {
-      totalCount: Number(total.n),
+      totalCount,
       items: rows.map((u) => ({
-        name: u.name,
-        surname: u.surname,
-        userName: u.user_name,
-        emailAddress: u.email_address,
-        phoneNumber: u.phone_number,
+        ...namesOf(u),
         profilePictureId: null,
         isEmailConfirmed: false,
         roles: [{ roleId: u.role === 'admin' ? 1 : 2, roleName: roleName(u.role) }],
@@ -395,11 +394,7 @@ export const userService: UserHandlers = {
       user: row
         ? {
             id: row.id,
-            name: row.name,
-            surname: row.surname,
-            userName: row.user_name,
-            emailAddress: row.email_address,
-            phoneNumber: row.phone_number,
+            ...namesOf(row),
             password: null,
             isActive: row.is_active === 1,
             shouldChangePasswordOnNextLogin: false,

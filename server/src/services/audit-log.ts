@@ -1,7 +1,7 @@
 // The trail of staff actions, newest first; written by the operation router (http/staff-actions.ts).
 import { sql } from 'kysely';
 import { insertionOrder } from '../db/engine-sql.js';
-import { authorizeOp, containsPattern, filterText, likeIn, paging } from './common.js';
+import { authorizeOp, containsPattern, filterText, likeIn, pageOf, paging } from './common.js';
 import { readStaffListFilter } from './staff-filters.js';
 import { op } from './types.js';
 import type { AuditLogHandlers } from './handlers.generated.js';
@@ -10,7 +10,6 @@ const escapeLike = sql.raw(`'\\'`);
 
 export const auditLogService: AuditLogHandlers = {
   GetListByPage: op('staff', async ({ deps, query }) => {
-    const page = paging(query);
     let base = deps.db.selectFrom('staff_actions');
     const operation = filterText(query, 'Operation');
     if (operation)
@@ -30,17 +29,15 @@ export const auditLogService: AuditLogHandlers = {
         sql<boolean>`(user_name ${likeIn(deps.db)} ${like} escape ${escapeLike} or operation ${likeIn(deps.db)} ${like} escape ${escapeLike} or target ${likeIn(deps.db)} ${like} escape ${escapeLike} or detail ${likeIn(deps.db)} ${like} escape ${escapeLike})`,
       );
     }
-    const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    const rows = await base
-      .selectAll()
-      .orderBy('creation_time', 'desc')
-      // Actions within the same millisecond in the order they were written.
-      .orderBy(insertionOrder(deps.db, 'seq'), 'desc')
-      .limit(page.take)
-      .offset(page.skip)
-      .execute();
+    const { totalCount, rows } = await pageOf(base, paging(query), (q) =>
+      q
+        .selectAll()
+        .orderBy('creation_time', 'desc')
+        // Actions within the same millisecond in the order they were written.
+        .orderBy(insertionOrder(deps.db, 'seq'), 'desc'),
+    );
     return {
-      totalCount: Number(total.n),
+      totalCount,
       items: rows.map((r) => ({
         userId: r.user_id,
         userName: r.user_name,

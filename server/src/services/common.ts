@@ -1,7 +1,7 @@
 // Helpers shared by the service handlers: paging, sorting, ids, money and time conversions.
 import { randomUUID } from 'node:crypto';
 import { MAX_PAGE, MAX_SKIP } from 'contract';
-import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type SelectQueryBuilder } from 'kysely';
 import { caseBlindLike } from '../db/engine-sql.js';
 import type { Database } from '../db/schema.js';
 import { hasPermission } from '../http/auth.js';
@@ -30,6 +30,20 @@ export function paging(query: QueryValues): Paging {
     throw invalidField('SkipCount', `参数 SkipCount 必须是 0 到 ${MAX_SKIP} 之间的整数`);
   }
   return { take, skip };
+}
+
+/**
+ * One page of a list: how many rows `base` finds, and `page.take` of the rows that `pick` selects and orders
+ * from `page.skip` on.
+ */
+export async function pageOf<DB, TB extends keyof DB, R>(
+  base: SelectQueryBuilder<DB, TB, object>,
+  page: Paging,
+  pick: (query: SelectQueryBuilder<DB, TB, object>) => SelectQueryBuilder<DB, TB, R>,
+): Promise<{ totalCount: number; rows: R[] }> {
+  const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const rows = await pick(base).limit(page.take).offset(page.skip).execute();
+  return { totalCount: Number((total as { n: number | string }).n), rows: rows as R[] };
 }
 
 /**

@@ -1,5 +1,5 @@
 // Orders, settlements, balances and withdrawals. Money is kept in whole fen; yuan appear only on the wire.
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { lockedOnPostgres } from '../db/database.js';
 import { readUntilWrite } from '../db/read-cache.js';
 import type { Database } from '../db/schema.js';
@@ -14,6 +14,7 @@ import {
   likeIn,
   newId,
   optionalText,
+  pageOf,
   paging,
   sorting,
   staffListUser,
@@ -73,36 +74,70 @@ const orderSorts = {
 /** Order states as the State filter names them: the stored status codes. */
 const ORDER_STATES = ['1', '2', '3', '4', '5'] as const;
 
-async function pagedOrders(
+/** The owner, the staff list's filters and a text, as the orders and the settlement records are looked up. */
+interface OrderRowsScope {
+  userId?: string;
+  text?: string;
+  staff?: StaffListFilter;
+}
+
+/**
+ * One page of the orders or of the settlement records, which are looked up alike: by owner, by the staff list's
+ * state, days and user, and by a text in the goods name or the order number. `state` and `time` are the table's
+ * columns the staff list's state and days are held to; `also`, conditions of the table's own.
+ */
+async function pageOfOrderRows<T extends 'orders' | 'settlements'>(
   deps: Deps,
   query: QueryValues,
-  scope: { userId?: string; status?: number; text?: string; staff?: StaffListFilter },
-) {
-  const page = paging(query);
-  const sort = sorting(query, orderSorts, { column: 'order_create_time', direction: 'desc' });
-  let base = deps.db.selectFrom('orders');
-  if (scope.userId) base = base.where('user_id', '=', scope.userId);
-  if (scope.status) base = base.where('order_status', '=', scope.status);
+  from: {
+    table: T;
+    state: string;
+    /** The state's stored value, when it is not the text the staff list names it by. */
+    stateOf?: (state: string) => unknown;
+    time: string;
+    sort: { column: string; direction: 'asc' | 'desc' };
+  },
+  scope: OrderRowsScope,
+  also: RawBuilder<boolean>[] = [],
+): Promise<{ totalCount: number; rows: Database[T][] }> {
+  const column = (name: string) => sql.ref(name);
   const staff = scope.staff ?? {};
-  if (staff.state) base = base.where('order_status', '=', Number(staff.state));
-  if (staff.from) base = base.where('order_create_time', '>=', staff.from);
-  if (staff.before) base = base.where('order_create_time', '<', staff.before);
-  if (staff.userIds) base = base.where('user_id', 'in', staff.userIds.length ? staff.userIds : ['']);
+  const where = [...also];
+  if (scope.userId) where.push(sql<boolean>`user_id = ${scope.userId}`);
+  if (staff.state) where.push(sql<boolean>`${column(from.state)} = ${from.stateOf?.(staff.state) ?? staff.state}`);
+  if (staff.from) where.push(sql<boolean>`${column(from.time)} >= ${staff.from}`);
+  if (staff.before) where.push(sql<boolean>`${column(from.time)} < ${staff.before}`);
+  if (staff.userIds) {
+    const ids = staff.userIds.length ? staff.userIds : [''];
+    where.push(sql<boolean>`user_id in (${sql.join(ids)})`);
+  }
   if (scope.text) {
     const like = containsPattern(scope.text);
-    base = base.where(
+    where.push(
       sql<boolean>`(goods_name ${likeIn(deps.db)} ${like} escape ${escapeLike} or order_sn ${likeIn(deps.db)} ${like} escape ${escapeLike})`,
     );
   }
-  const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  const rows = await base
-    .selectAll()
-    .orderBy(sort.column, sort.direction)
-    .orderBy('id')
-    .limit(page.take)
-    .offset(page.skip)
-    .execute();
-  return { totalCount: Number(total.n), items: rows.map((row) => orderDto(row, deps)) };
+  const base = where.reduce(
+    (q, condition) => q.where(condition),
+    deps.db.selectFrom(from.table as 'orders' | 'settlements'),
+  );
+  const { totalCount, rows } = await pageOf(base, paging(query), (q) =>
+    q.selectAll().orderBy(column(from.sort.column), from.sort.direction).orderBy('id'),
+  );
+  return { totalCount, rows: rows as Database[T][] };
+}
+
+async function pagedOrders(deps: Deps, query: QueryValues, scope: OrderRowsScope & { status?: number }) {
+  const sort = sorting(query, orderSorts, { column: 'order_create_time', direction: 'desc' });
+  const { totalCount, rows } = await pageOfOrderRows(
+    deps,
+    query,
+    // The stored status codes are numbers; the staff list names them as text.
+    { table: 'orders', state: 'order_status', stateOf: Number, time: 'order_create_time', sort },
+    scope,
+    scope.status ? [sql<boolean>`order_status = ${scope.status}`] : [],
+  );
+  return { totalCount, items: rows.map((row) => orderDto(row, deps)) };
 }
 
 function intakeStatusDto(status: IntakeStatus) {
@@ -184,38 +219,18 @@ function settlementDto(row: Database['settlements']) {
 /** Settlement records by whose share they are: the promoter's own order, an upline's, the partner's. */
 const SETTLEMENT_STATES = ['promoter', 'upline', 'partner'] as const;
 
-async function pagedSettlements(
-  deps: Deps,
-  query: QueryValues,
-  scope: { userId?: string; text?: string; staff?: StaffListFilter },
-) {
-  const page = paging(query);
+async function pagedSettlements(deps: Deps, query: QueryValues, scope: OrderRowsScope) {
   const sort = sorting(query, { creationtime: 'creation_time', promotionamount: 'promotion_amount_fen' } as const, {
     column: 'creation_time',
     direction: 'desc',
   });
-  let base = deps.db.selectFrom('settlements');
-  if (scope.userId) base = base.where('user_id', '=', scope.userId);
-  const staff = scope.staff ?? {};
-  if (staff.state) base = base.where('role', '=', staff.state);
-  if (staff.from) base = base.where('creation_time', '>=', staff.from);
-  if (staff.before) base = base.where('creation_time', '<', staff.before);
-  if (staff.userIds) base = base.where('user_id', 'in', staff.userIds.length ? staff.userIds : ['']);
-  if (scope.text) {
-    const like = containsPattern(scope.text);
-    base = base.where(
-      sql<boolean>`(goods_name ${likeIn(deps.db)} ${like} escape ${escapeLike} or order_sn ${likeIn(deps.db)} ${like} escape ${escapeLike})`,
-    );
-  }
-  const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  const rows = await base
-    .selectAll()
-    .orderBy(sort.column, sort.direction)
-    .orderBy('id')
-    .limit(page.take)
-    .offset(page.skip)
-    .execute();
-  return { totalCount: Number(total.n), items: rows.map(settlementDto) };
+  const { totalCount, rows } = await pageOfOrderRows(
+    deps,
+    query,
+    { table: 'settlements', state: 'role', time: 'creation_time', sort },
+    scope,
+  );
+  return { totalCount, items: rows.map(settlementDto) };
 }
 
 export const settlementService: Omit<SettlementInfoHandlers, 'GetRunList' | 'StartRun'> = {
@@ -403,16 +418,10 @@ export const cashService: Omit<CashHandlers, 'GetLedgerListByPage'> = {
     if (userId) base = base.where('c.user_id', '=', userId);
     if (text)
       base = base.where(sql<boolean>`u.user_name ${likeIn(deps.db)} ${containsPattern(text)} escape ${escapeLike}`);
-    const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    const rows = await base
-      .selectAll('c')
-      .orderBy(sort.column, sort.direction)
-      .limit(page.take)
-      .offset(page.skip)
-      .execute();
+    const { totalCount, rows } = await pageOf(base, page, (q) => q.selectAll('c').orderBy(sort.column, sort.direction));
     const items = [];
     for (const row of rows) items.push(await cashDto(deps, row));
-    return { totalCount: Number(total.n), items };
+    return { totalCount, items };
   }),
   ApplyForCash: op('user', ({ deps, user, body }) => applyForCash(deps, user.id, body as Record<string, unknown>)),
   GetLashCashInfoByUser: op('user', async ({ deps, user }) => cashDto(deps, await cashAccount(deps, user.id))),
@@ -473,17 +482,15 @@ async function pagedCashLogs(
       sql<boolean>`(u.user_name ${likeIn(deps.db)} ${like} escape ${escapeLike} or l.account_name ${likeIn(deps.db)} ${like} escape ${escapeLike})`,
     );
   }
-  const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  const rows = await base
-    .selectAll('l')
-    .select(['u.user_name as requester_name', 'u.phone_number as requester_phone'])
-    .orderBy(sort.column, sort.direction)
-    .orderBy('l.creation_time', 'desc')
-    .orderBy('l.id')
-    .limit(page.take)
-    .offset(page.skip)
-    .execute();
-  return { totalCount: Number(total.n), items: rows.map(cashLogDto) };
+  const { totalCount, rows } = await pageOf(base, page, (q) =>
+    q
+      .selectAll('l')
+      .select(['u.user_name as requester_name', 'u.phone_number as requester_phone'])
+      .orderBy(sort.column, sort.direction)
+      .orderBy('l.creation_time', 'desc')
+      .orderBy('l.id'),
+  );
+  return { totalCount, items: rows.map(cashLogDto) };
 }
 
 export const APPROVED_MEMO = '提现成功';

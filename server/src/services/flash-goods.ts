@@ -2,7 +2,7 @@
 // of the console), taken out. The app reads them with the day's sessions (GetFlashSale).
 import { invalidField, notFound, refuse } from '../http/errors.js';
 import { curatedColumns, curatedFields } from './content.js';
-import { bool, idParam, newId, paging } from './common.js';
+import { bool, idParam, newId, pageOf, paging } from './common.js';
 import { op, type Deps } from './types.js';
 import type { FlashSaleConfigHandlers } from './handlers.generated.js';
 import type { Database } from '../db/schema.js';
@@ -33,16 +33,10 @@ export const flashGoodsOps: Pick<FlashSaleConfigHandlers, 'GetGoodsListByPage' |
     const page = paging(query);
     const { id } = await session(deps, idParam(query, 'FlashSaleConfigId'));
     const base = deps.db.selectFrom('flash_goods').where('session_id', '=', id);
-    const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    const rows = await base
-      .selectAll()
-      .orderBy('sort')
-      .orderBy('creation_time')
-      .orderBy('id')
-      .limit(page.take)
-      .offset(page.skip)
-      .execute();
-    return { totalCount: Number(total.n), items: rows.map((r) => goodsDto(r, deps)) };
+    const { totalCount, rows } = await pageOf(base, page, (q) =>
+      q.selectAll().orderBy('sort').orderBy('creation_time').orderBy('id'),
+    );
+    return { totalCount, items: rows.map((r) => goodsDto(r, deps)) };
   }),
   CreateGoods: op('content', async ({ deps, body }) => {
     const input = body as Record<string, unknown>;

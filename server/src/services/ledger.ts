@@ -16,7 +16,7 @@ import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Database, LedgerAccount, LedgerCause, ShareRole } from '../db/schema.js';
-import { newId } from './common.js';
+import { newId, pageOf } from './common.js';
 
 export type Db = Kysely<Database> | Transaction<Database>;
 
@@ -408,23 +408,16 @@ export async function userLedger(
   userId: string,
   page: { take: number; skip: number },
 ): Promise<{ totalCount: number; items: LedgerLine[] }> {
-  const total = await db
-    .selectFrom('ledger_entries')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  const rows = await db
+  // The order of an entry is at most one row: the join adds its number and no rows.
+  const base = db
     .selectFrom('ledger_entries as e')
     .leftJoin('orders as o', 'o.id', 'e.order_id')
-    .selectAll('e')
-    .select('o.order_sn')
-    .where('e.user_id', '=', userId)
-    .orderBy('e.seq', 'desc')
-    .limit(page.take)
-    .offset(page.skip)
-    .execute();
+    .where('e.user_id', '=', userId);
+  const { totalCount, rows } = await pageOf(base, page, (q) =>
+    q.selectAll('e').select('o.order_sn').orderBy('e.seq', 'desc'),
+  );
   return {
-    totalCount: Number(total.n),
+    totalCount,
     items: rows.map((r) => ({
       seq: r.seq,
       account: r.account,
