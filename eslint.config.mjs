@@ -1,7 +1,34 @@
 // @ts-check
-// Lint rules for the Node workspaces (contract, server, benchmarks); the app keeps its own Angular config.
+// Lint rules for the Node workspaces (contract, server, benchmarks) and the shared wire package; the app and the
+// console keep their own Angular configs.
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
+
+/**
+ * Keeps every import of `folder`'s files inside that workspace: another workspace is imported by its package name
+ * (`@pdd-promoter/wire/...`, `contract`), never by a relative path that climbs out of the folder. A file `depth`
+ * folders below the workspace's root may climb at most `depth` folders. `allowed` names the files outside it (from
+ * the repository's root) that may still be reached by path.
+ */
+function workspaceBoundary(folder, allowed = []) {
+  const exceptions = allowed.length ? `(?!(?:${allowed.map((p) => p.replaceAll('.', '\\.')).join('|')})$)` : '';
+  return Array.from({ length: 12 }, (_, depth) => ({
+    files: [`${folder}/${'*/'.repeat(depth)}*.{ts,mts,js,mjs}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\./)?(\\.\\./){${depth}}\\.\\.(/|$)${exceptions}`,
+              message: 'This path leaves the workspace: import the other workspace by its package name.',
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/**', 'server/data/**'] },
@@ -17,4 +44,14 @@ export default tseslint.config(
     files: ['**/test/**/*.ts', 'bench/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  {
+    // Generated from the wire catalogue; checked by its own staleness test.
+    files: ['wire/src/api/**/*.ts'],
+    ignores: ['wire/src/api/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-unused-vars': 'off' },
+  },
+  ...workspaceBoundary('contract'),
+  ...workspaceBoundary('wire'),
+  // The server's tests compress a built folder the way the web apps' builds do.
+  ...workspaceBoundary('server', ['app/scripts/compress-build.mjs']),
 );

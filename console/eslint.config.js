@@ -3,6 +3,30 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/**
+ * Keeps every import inside this workspace: another workspace is imported by its package name
+ * (`@pdd-promoter/wire/...`), never by a relative path that climbs out of the folder. A file `depth` folders below
+ * the workspace's root may climb at most `depth` folders.
+ */
+function workspaceBoundary() {
+  return Array.from({ length: 12 }, (_, depth) => ({
+    files: [`${'*/'.repeat(depth)}*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\./)?(\\.\\./){${depth}}\\.\\.(/|$)`,
+              message: 'This path leaves the workspace: import the other workspace by its package name.',
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 module.exports = tseslint.config(
   {
     ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'coverage/**', 'test-results/**'],
@@ -30,12 +54,6 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Generated from the wire catalogue; checked by its own staleness test.
-    files: ['src/app/api/**/*.ts'],
-    ignores: ['src/app/api/**/*.test.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-unused-vars': 'off' },
-  },
-  {
     files: ['**/*.test.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-console': 'off' },
   },
@@ -43,4 +61,5 @@ module.exports = tseslint.config(
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
+  ...workspaceBoundary(),
 );

@@ -1,7 +1,8 @@
-// Writes the service clients and wire records from the catalogue into app/src/app/api/ (the phone app) and
-// console/src/app/api/ (the staff console). Both folders get the same files: each web app supplies its own
-// SessionHttp and API_BASE_URL under ../core, and the hand-written runtime beside the clients. The server's
-// handler types go to server/src/services/handlers.generated.ts.
+// Writes the service clients and wire records from the catalogue into wire/src/api/, the package the phone app
+// and the staff console both import them from. The clients send through the WireHttp and API_BASE_URL of
+// wire/src/transport.ts, which each web app provides (its own SessionHttp), and read answers with the
+// hand-written runtime beside them (wire/src/api/runtime). The server's handler types go to
+// server/src/services/handlers.generated.ts.
 // Run with `npm run generate -w contract`; the contract tests fail while the checked-in files are stale.
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
@@ -22,11 +23,8 @@ import type {
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-export const API_DIR = resolve(repoRoot, 'app/src/app/api');
-export const CONSOLE_API_DIR = resolve(repoRoot, 'console/src/app/api');
-
-/** Every folder the generator writes the clients into. */
-export const API_DIRS = [API_DIR, CONSOLE_API_DIR] as const;
+/** The one folder the generator writes the clients and records into. */
+export const API_DIR = resolve(repoRoot, 'wire/src/api');
 
 export const GENERATED_HEADER =
   '// Generated from the contract catalogue (contract/src/catalogue) by `npm run generate`.\n' +
@@ -253,8 +251,7 @@ function clientFile(service: ServiceDef): string {
   const lines = [
     GENERATED_HEADER,
     "import { Injectable, inject } from '@angular/core';",
-    "import { SessionHttp } from '../core/session-http';",
-    "import { API_BASE_URL } from '../core/transport';",
+    "import { API_BASE_URL, WireHttp } from '../transport';",
     `import { ${[...used.runtime].sort().join(', ')} } from './runtime';`,
   ];
   for (const r of [...used.records].sort()) lines.push(`import { ${r} } from './${recordModule(r)}';`);
@@ -264,7 +261,7 @@ function clientFile(service: ServiceDef): string {
     // Provided where it is first injected, so that a screen's code carries the clients only it uses.
     "@Injectable({ providedIn: 'root' })",
     `export class ${clientClassName(service)} {`,
-    '  private readonly http = inject(SessionHttp);',
+    '  private readonly http = inject(WireHttp);',
     "  private readonly baseUrl = inject(API_BASE_URL, { optional: true }) ?? '';",
     '',
     methods.join('\n\n'),
@@ -335,15 +332,13 @@ export function isGeneratedName(name: string): boolean {
 
 async function main(): Promise<void> {
   const files = await generateFiles();
-  for (const dir of API_DIRS) {
-    await mkdir(join(dir, 'records'), { recursive: true });
-    // Clients and records that left the catalogue would otherwise linger and still compile.
-    for (const name of await readdir(dir, { recursive: true })) {
-      if (isGeneratedName(name) && !files.has(name)) await rm(join(dir, name));
-    }
-    for (const [name, text] of files) await writeFile(join(dir, name), text);
-    console.log(`Wrote ${files.size} files to ${dir}`);
+  await mkdir(join(API_DIR, 'records'), { recursive: true });
+  // Clients and records that left the catalogue would otherwise linger and still compile.
+  for (const name of await readdir(API_DIR, { recursive: true })) {
+    if (isGeneratedName(name) && !files.has(name)) await rm(join(API_DIR, name));
   }
+  for (const [name, text] of files) await writeFile(join(API_DIR, name), text);
+  console.log(`Wrote ${files.size} files to ${API_DIR}`);
   const handlers = await generateServerHandlers();
   await writeFile(handlers.path, handlers.text);
   console.log(`Wrote ${handlers.path}`);

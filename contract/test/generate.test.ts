@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
-  API_DIRS,
+  API_DIR,
   GENERATED_HEADER,
   generateFiles,
   generateServerHandlers,
@@ -10,23 +10,20 @@ import {
   kebab,
 } from '../src/generate';
 
-describe('generated app clients', () => {
-  it.each(API_DIRS.map((dir) => [dir.split('/').slice(-4).join('/'), dir]))(
-    'match the checked-in files in %s',
-    async (_where, dir) => {
-      const files = await generateFiles();
-      const stale: string[] = [];
-      for (const [name, text] of files) {
-        const path = join(dir, name);
-        if (!existsSync(path)) stale.push(`${name} (missing)`);
-        else if (readFileSync(path, 'utf8') !== text) stale.push(`${name} (differs)`);
-      }
-      for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
-        if (isGeneratedName(name) && !files.has(name)) stale.push(`${name} (no longer generated)`);
-      }
-      expect(stale, 'Generated clients are stale: run `npm run generate` and commit the result').toEqual([]);
-    },
-  );
+describe('generated clients', () => {
+  it('match the checked-in files in wire/src/api', async () => {
+    const files = await generateFiles();
+    const stale: string[] = [];
+    for (const [name, text] of files) {
+      const path = join(API_DIR, name);
+      if (!existsSync(path)) stale.push(`${name} (missing)`);
+      else if (readFileSync(path, 'utf8') !== text) stale.push(`${name} (differs)`);
+    }
+    for (const name of readdirSync(API_DIR, { recursive: true, encoding: 'utf8' })) {
+      if (isGeneratedName(name) && !files.has(name)) stale.push(`${name} (no longer generated)`);
+    }
+    expect(stale, 'Generated clients are stale: run `npm run generate` and commit the result').toEqual([]);
+  });
 
   it("matches the server's checked-in handler types", async () => {
     const { path, text } = await generateServerHandlers();
