@@ -25,6 +25,8 @@ const SKIPPED = new Set([
   'coverage',
 ]);
 const SHARED = ['package-lock.json', 'patches'];
+/** The package both web apps compile in from its sources: the generated clients, the transport, shared rules. */
+const WIRE = ['wire/src', 'wire/package.json'];
 
 const PARTS = {
   app: {
@@ -35,7 +37,7 @@ const PARTS = {
       'app/angular.json',
       'app/ngsw-config.json',
       'app/package.json',
-    ].concat(['app/tsconfig.json', 'app/tsconfig.app.json'], SHARED),
+    ].concat(['app/tsconfig.json', 'app/tsconfig.app.json'], WIRE, SHARED),
     output: 'app/dist/app',
     built: ['app/dist/app/browser/index.html'],
     workspace: 'app',
@@ -47,7 +49,7 @@ const PARTS = {
       'console/angular.json',
       'console/package.json',
       'console/tsconfig.json',
-    ].concat(['console/tsconfig.app.json', 'app/scripts/compress-build.mjs'], SHARED),
+    ].concat(['console/tsconfig.app.json', 'app/scripts/compress-build.mjs'], WIRE, SHARED),
     output: 'console/dist/console',
     built: ['console/dist/console/browser/index.html'],
     workspace: 'console',

@@ -14,7 +14,7 @@ import { provideExactFetchBackend } from './core/exact-fetch-backend';
 import { FeedbackService } from './core/feedback.service';
 import { LocalStore } from './core/local-store';
 import { SessionHttp } from './core/session-http';
-import { API_BASE_URL } from './core/transport';
+import { API_BASE_URL, WireHttp } from '@pdd-promoter/wire/transport';
 import { AppUpdateService } from './shell/app-update.service';
 
 export const appConfig: ApplicationConfig = {
@@ -38,6 +38,7 @@ export const appConfig: ApplicationConfig = {
     LocalStore,
     EnvelopeHandler,
     SessionHttp,
+    { provide: WireHttp, useExisting: SessionHttp },
     { provide: API_BASE_URL, useValue: remoteServiceBaseUrl },
     FeedbackService,
     { provide: ErrorHandler, useClass: AppErrorHandler },

@@ -2,10 +2,10 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideRouter, withHashLocation } from '@angular/router';
 import { MatPaginatorIntl } from '@angular/material/paginator';
-import { API_CLIENTS } from './api';
+import { API_CLIENTS } from '@pdd-promoter/wire/api';
 import { ChinesePaginatorIntl } from './core/paginator-intl';
 import { SessionHttp } from './core/session-http';
-import { API_BASE_URL } from './core/transport';
+import { API_BASE_URL, WireHttp } from '@pdd-promoter/wire/transport';
 import { CONSOLE_ROUTES } from './console.routes';
 
 // The console is served by the application server itself, so the API is on the page's own origin.
@@ -19,6 +19,7 @@ export const consoleConfig: ApplicationConfig = {
     { provide: API_BASE_URL, useValue: '' },
     { provide: MatPaginatorIntl, useClass: ChinesePaginatorIntl },
     SessionHttp,
+    { provide: WireHttp, useExisting: SessionHttp },
     ...API_CLIENTS,
   ],
 };

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Router, type ActivatedRouteSnapshot, type Routes } from '@angular/router';
-import { StaffClient } from './api';
+import { StaffClient } from '@pdd-promoter/wire/api';
 import { ServerTime } from './core/server-time';
 import { accessFrom, StaffSession } from './core/staff-session';
 import { SCREENS, screenOf } from './shell/screens';

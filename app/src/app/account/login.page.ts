@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { addIcons } from 'ionicons/components';
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
-import { AuthenticateModel, TokenAuthClient } from '../api';
+import { AuthenticateModel, TokenAuthClient } from '@pdd-promoter/wire/api';
 import { FeedbackService } from '../core/feedback.service';
 import { LocalStore } from '../core/local-store';
 import { TabNavigator } from '../shell/tab-navigator';

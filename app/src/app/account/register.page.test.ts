@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AccountClient, RegisterOutput } from '../api';
+import { AccountClient, RegisterOutput } from '@pdd-promoter/wire/api';
 import { FeedbackService } from '../core/feedback.service';
 import { RegisterPage } from './register.page';
 import { fakeFeedback } from '../testing/fakes';

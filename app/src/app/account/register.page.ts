@@ -3,7 +3,7 @@ import { Component, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { addIcons } from 'ionicons/components';
 import { barcodeOutline, eyeOffOutline, eyeOutline, lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
-import { AccountClient, RegisterInput } from '../api';
+import { AccountClient, RegisterInput } from '@pdd-promoter/wire/api';
 import { FeedbackService } from '../core/feedback.service';
 import { ACCOUNT_FORM_IMPORTS, requiredText } from './account-form';
 import { ownModalCloser } from './own-modal';

@@ -8,7 +8,7 @@ import {
   ProfileClient,
   UserRelatedClient,
   UserRelatedDto,
-} from '../api';
+} from '@pdd-promoter/wire/api';
 import { AppVersionBridge } from '../bridges/app-version';
 import { FeedbackService } from '../core/feedback.service';
 import { LocalStore, StoreValues } from '../core/local-store';

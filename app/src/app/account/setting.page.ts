@@ -36,7 +36,7 @@ import {
   CurrentUserRelatedDto,
   ProfileClient,
   UserRelatedClient,
-} from '../api';
+} from '@pdd-promoter/wire/api';
 import { AppVersionBridge } from '../bridges/app-version';
 import { FeedbackService } from '../core/feedback.service';
 import { LocalStore } from '../core/local-store';

@@ -7,12 +7,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HelpClient, HelpDto } from '../api';
+import { HelpClient, HelpDto } from '@pdd-promoter/wire/api';
 import { SystemBrowserBridge } from '../bridges/system-browser';
 import { remoteServiceBaseUrl } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { DateFormatPipe } from '../shared/date-format.pipe';
-import { cleanArticleHtml } from './article-html';
+import { cleanArticleHtml } from '@pdd-promoter/wire/article-html';
 
 @Component({
   selector: 'page-articledetails',

@@ -8,16 +8,16 @@ import {
   PagedResultDtoOfSystemMessageDto,
   SystemMessageClient,
   SystemMessageDto,
-} from '../api';
+} from '@pdd-promoter/wire/api';
 import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
-import { SessionHttp } from '../core/session-http';
 import { SystemBrowserBridge } from '../bridges/system-browser';
 import { TabNavigator } from '../shell/tab-navigator';
 import { ArticledetailsPage } from './articledetails.page';
 import { ArticlelistPage } from './articlelist.page';
 import { SystemmessagePage } from './systemmessage.page';
 import { settle } from '../testing/fakes';
+import { WireHttp } from '@pdd-promoter/wire/transport';
 
 describe('help and message screens', () => {
   let help: { get: ReturnType<typeof vi.fn>; getListByPage: ReturnType<typeof vi.fn> };
@@ -116,7 +116,7 @@ describe('help and message screens', () => {
     ['an article without its id (a banner without code)', ArticledetailsPage, {}, 'id'],
   ])('closes the loading indicator and sends nothing for %s', async (_label, component, inputs, argument) => {
     const request = vi.fn();
-    TestBed.overrideProvider(SessionHttp, { useValue: { request } });
+    TestBed.overrideProvider(WireHttp, { useValue: { request } });
     TestBed.overrideProvider(HelpClient, { useFactory: () => new HelpClient() });
     const fixture = TestBed.createComponent(component as Type<ArticlelistPage | ArticledetailsPage>);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);

@@ -9,7 +9,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SystemMessageClient, SystemMessageDto } from '../api';
+import { SystemMessageClient, SystemMessageDto } from '@pdd-promoter/wire/api';
 import { EMPTY_USER_ID } from '../core/config';
 import { DateFormatPipe } from '../shared/date-format.pipe';
 import { EmptyState } from '../shared/empty-state.component';

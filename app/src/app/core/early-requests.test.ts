@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { Capacitor } from '@capacitor/core';
-import { BannerConfigClient } from '../api/banner-config.client';
+import { BannerConfigClient } from '@pdd-promoter/wire/api/banner-config.client';
 import { HomeFeedStart } from '../shopping/home-feed-start';
 import { EMPTY_USER_ID } from './config';
 import { NETWORK_FETCH, provideEarlyAnswers } from './early-answer-fetch';
@@ -13,7 +13,7 @@ import { EnvelopeHandler } from './envelope-handler';
 import { provideExactFetchBackend } from './exact-fetch-backend';
 import { LOCAL_STORE_BACKENDS, LocalStore, webPreferencesStore } from './local-store';
 import { SessionHttp } from './session-http';
-import { API_BASE_URL } from './transport';
+import { API_BASE_URL, WireHttp } from '@pdd-promoter/wire/transport';
 
 // The home feed as index.html asks for it, run against the app's real transport: which answer the app takes.
 
@@ -77,6 +77,7 @@ function startApp({ stored = null, storedLater = stored, early = async () => fee
       LocalStore,
       EnvelopeHandler,
       SessionHttp,
+      { provide: WireHttp, useExisting: SessionHttp },
     ],
   });
   const feed = TestBed.inject(HomeFeedStart);

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { LocalStore } from './local-store';
-import { TransportAnswer } from './transport';
+import { TransportAnswer } from '@pdd-promoter/wire/transport';
 
 /** The error member of a failed envelope; members beyond these two are passed on as they came. */
 export interface AbpError {

@@ -4,7 +4,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { EnvelopeHandler, PAGE_LOCATION } from './envelope-handler';
 import { LOCAL_STORE_BACKENDS, LocalStore, TextStore } from './local-store';
 import { SessionHttp } from './session-http';
-import { TransportAnswer } from './transport';
+import { TransportAnswer, WireHttp } from '@pdd-promoter/wire/transport';
 
 function memoryStore(): TextStore {
   const data = new Map<string, string>();
@@ -36,6 +36,7 @@ describe('SessionHttp', () => {
         LocalStore,
         EnvelopeHandler,
         SessionHttp,
+        { provide: WireHttp, useExisting: SessionHttp },
       ],
     });
     http = TestBed.inject(SessionHttp);

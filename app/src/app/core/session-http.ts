@@ -3,7 +3,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { firstValueFrom } from 'rxjs';
 import { EnvelopeHandler } from './envelope-handler';
 import { LocalStore } from './local-store';
-import { RequestOptions, TransportAnswer } from './transport';
+import { RequestOptions, TransportAnswer, WireHttp } from '@pdd-promoter/wire/transport';
 
 /** Options of the shorthand operations: the caller's headers. */
 export interface ShorthandOptions {
@@ -16,7 +16,7 @@ export interface ShorthandOptions {
  * value it produces carries the token or the request headers.
  */
 @Injectable()
-export class SessionHttp {
+export class SessionHttp implements WireHttp {
   private readonly http = inject(HttpClient);
   private readonly envelope = inject(EnvelopeHandler);
   private readonly store = inject(LocalStore);

@@ -12,7 +12,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { OrderClient, OrderDto } from '../api';
+import { OrderClient, OrderDto } from '@pdd-promoter/wire/api';
 import { EMPTY_USER_ID } from '../core/config';
 import { PullRefreshContent } from '../shared/pull-refresh-content.component';
 import { yuan } from '../shared/money';

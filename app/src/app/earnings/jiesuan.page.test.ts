@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { PagedResultDtoOfSettlementInfoDto, SettlementInfoClient, SettlementInfoDto } from '../api';
+import { PagedResultDtoOfSettlementInfoDto, SettlementInfoClient, SettlementInfoDto } from '@pdd-promoter/wire/api';
 import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { ScreenList } from '../shared/list-controls';

@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SettlementInfoClient, SettlementInfoDto } from '../api';
+import { SettlementInfoClient, SettlementInfoDto } from '@pdd-promoter/wire/api';
 import { EMPTY_USER_ID } from '../core/config';
 import { PullRefreshContent } from '../shared/pull-refresh-content.component';
 import { DateFormatPipe } from '../shared/date-format.pipe';

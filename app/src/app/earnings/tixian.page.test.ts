@@ -3,7 +3,14 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AlertOptions } from '@ionic/angular';
-import { ApplyForCashInput, CashClient, CashDto, CashLogClient, CashLogDto, PagedResultDtoOfCashLogDto } from '../api';
+import {
+  ApplyForCashInput,
+  CashClient,
+  CashDto,
+  CashLogClient,
+  CashLogDto,
+  PagedResultDtoOfCashLogDto,
+} from '@pdd-promoter/wire/api';
 import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { TixianPage } from './tixian.page';

@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
 import { documentTextOutline, helpCircleOutline } from 'ionicons/icons';
-import { ApplyForCashInput, CashClient, CashDto, CashLogClient, CashLogDto } from '../api';
+import { ApplyForCashInput, CashClient, CashDto, CashLogClient, CashLogDto } from '@pdd-promoter/wire/api';
 import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { DateFormatPipe } from '../shared/date-format.pipe';

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FlashSaleGoodsDto, GoodsSearchDto, PostRewardDto } from '../api';
+import { FlashSaleGoodsDto, GoodsSearchDto, PostRewardDto } from '@pdd-promoter/wire/api';
 import { GoodsCard } from './goods-card.component';
 import { AnyGoods, GoodsKind } from './goods';
 

@@ -1,7 +1,7 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
-import { ApiPDDClient } from '../api/api-pdd.client';
-import { IMGClient } from '../api/img.client';
+import { ApiPDDClient } from '@pdd-promoter/wire/api/api-pdd.client';
+import { IMGClient } from '@pdd-promoter/wire/api/img.client';
 import { remoteServiceBaseUrl } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { ClipboardBridge } from '../bridges/clipboard';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NewVisionClient, NewVisionDto } from '../api';
+import { NewVisionClient, NewVisionDto } from '@pdd-promoter/wire/api';
 import { AppVersionBridge } from '../bridges/app-version';
 import { OrientationBridge } from '../bridges/orientation';
 import { PlatformInfo } from '../bridges/platform-info';

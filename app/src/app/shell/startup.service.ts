@@ -3,9 +3,9 @@ import { AppVersionBridge } from '../bridges/app-version';
 import { OrientationBridge } from '../bridges/orientation';
 import { PlatformInfo } from '../bridges/platform-info';
 import { SplashScreenBridge } from '../bridges/splash';
-import { NewVisionClient } from '../api/new-vision.client';
+import { NewVisionClient } from '@pdd-promoter/wire/api/new-vision.client';
 import { AppUpdateService } from './app-update.service';
-import { upgradePromptFor } from './upgrade-rule';
+import { upgradePromptFor } from '@pdd-promoter/wire/upgrade-rule';
 
 /**
  * What runs once the phone bridge is ready: splash away, portrait lock, then the version check. Runs once per

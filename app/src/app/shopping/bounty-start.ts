@@ -1,8 +1,8 @@
 // The bounty board's first page, asked for as the tab bar sees the first tap on its tab, before the screen's
 // code runs. The screen still shows it only once the stored ratio is read.
 import { Injectable, Injector, inject } from '@angular/core';
-import { PostRewardClient } from '../api/post-reward.client';
-import { PagedResultDtoOfPostRewardDto } from '../api/records/paged-result-dto-of-post-reward-dto';
+import { PostRewardClient } from '@pdd-promoter/wire/api/post-reward.client';
+import { PagedResultDtoOfPostRewardDto } from '@pdd-promoter/wire/api/records/paged-result-dto-of-post-reward-dto';
 import { EMPTY_USER_ID } from '../core/config';
 import { AheadRequest } from './ahead-request';
 

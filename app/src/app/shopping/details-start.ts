@@ -1,8 +1,8 @@
 // The details of a goods card, asked for as the card is tapped, before the details screen is built, and handed to
 // that screen once: the request is on its way while the screen's parts are made.
 import { Injectable, Injector, inject } from '@angular/core';
-import { ApiPDDClient } from '../api/api-pdd.client';
-import { GoodsDetailOutput } from '../api/records/goods-detail-output';
+import { ApiPDDClient } from '@pdd-promoter/wire/api/api-pdd.client';
+import { GoodsDetailOutput } from '@pdd-promoter/wire/api/records/goods-detail-output';
 import { AheadRequest } from './ahead-request';
 
 /** How long details asked for at a tap stay good for the screen. */

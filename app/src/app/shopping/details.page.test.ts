@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ApiPDDClient, GoodsDetailDto, GoodsDetailOutput, GoodsDetailResponse } from '../api';
+import { ApiPDDClient, GoodsDetailDto, GoodsDetailOutput, GoodsDetailResponse } from '@pdd-promoter/wire/api';
 import { FeedbackService } from '../core/feedback.service';
 import { LocalStore, StoreKey } from '../core/local-store';
 import { AppLauncherBridge, PhonePlatform } from '../bridges/app-launcher';

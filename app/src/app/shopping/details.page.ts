@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { GoodsDetailDto } from '../api';
+import { GoodsDetailDto } from '@pdd-promoter/wire/api';
 import { FeedbackService } from '../core/feedback.service';
 import { LocalStore } from '../core/local-store';
 import { AppLauncherBridge } from '../bridges/app-launcher';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FlashSaleConfigClient } from '../api';
+import { FlashSaleConfigClient } from '@pdd-promoter/wire/api';
 import { FRESH_MS, FlashSaleStart } from './flash-sale-start';
 
 describe('FlashSaleStart', () => {

@@ -3,8 +3,8 @@
 // the flash-sale tab if nothing recent is on its way. A kept answer older than FRESH_MS is not used, as the
 // running session depends on the hour.
 import { Injectable, Injector, inject } from '@angular/core';
-import { FlashSaleConfigClient } from '../api/flash-sale-config.client';
-import { FlashSaleOutput } from '../api/records/flash-sale-output';
+import { FlashSaleConfigClient } from '@pdd-promoter/wire/api/flash-sale-config.client';
+import { FlashSaleOutput } from '@pdd-promoter/wire/api/records/flash-sale-output';
 import { AheadRequest } from './ahead-request';
 
 /** How long an answer asked for ahead of the screen stays good for it. */

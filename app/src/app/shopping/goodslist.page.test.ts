@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { ApiPDDClient } from '../api';
+import { ApiPDDClient } from '@pdd-promoter/wire/api';
 import { FeedbackService } from '../core/feedback.service';
 import { LocalStore } from '../core/local-store';
 import { GoodsShareService } from '../shared/goods-share.service';

@@ -14,7 +14,7 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewWillEnter } f
 import { PullRefreshContent } from '../shared/pull-refresh-content.component';
 import { addIcons } from 'ionicons/components';
 import { arrowDown, arrowUp, caretDown, caretUp } from 'ionicons/icons';
-import { ApiPDDClient } from '../api';
+import { ApiPDDClient } from '@pdd-promoter/wire/api';
 import { FeedbackService } from '../core/feedback.service';
 import { AnyGoods, PlatformGoods } from '../shared/goods';
 import { SORT_COMMISSION, SORT_OVERALL, SORT_PRICE_DOWN, SORT_PRICE_UP, SORT_SALES, nextSortCode } from './sort-rule';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiPDDClient } from '../api';
+import { ApiPDDClient } from '@pdd-promoter/wire/api';
 import { HomeFeedStart } from './home-feed-start';
 
 describe('HomeFeedStart', () => {

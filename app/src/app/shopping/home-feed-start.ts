@@ -3,8 +3,8 @@
 // transport takes that answer when the request is exactly this one (core/early-answer-fetch.ts), so the query
 // below and the one written in index.html go together.
 import { Injectable, inject } from '@angular/core';
-import { ApiPDDClient } from '../api/api-pdd.client';
-import { GoodsSearchOutput } from '../api/records';
+import { ApiPDDClient } from '@pdd-promoter/wire/api/api-pdd.client';
+import { GoodsSearchOutput } from '@pdd-promoter/wire/api/records';
 import { AheadRequest } from './ahead-request';
 
 /** The home feed's query: no keyword, every category, the first 50 goods in the platform's default order. */

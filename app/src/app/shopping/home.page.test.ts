@@ -12,7 +12,7 @@ import {
   GoodsSearchOutput,
   GoodsSearchResponse,
   PagedResultDtoOfBannerConfigDto,
-} from '../api';
+} from '@pdd-promoter/wire/api';
 import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { LocalStore, StoreKey } from '../core/local-store';

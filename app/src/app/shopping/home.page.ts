@@ -21,9 +21,9 @@ import type { MenuController } from '@ionic/angular/menu-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { StartIcon } from '../shell/start-icon';
 // The clients one by one: the api folder's index would bring every client into the start-up file.
-import { BannerConfigClient } from '../api/banner-config.client';
-import { FlashSaleConfigClient } from '../api/flash-sale-config.client';
-import { BannerConfigDto, FlashSaleSessionDto, GoodsSearchDto } from '../api/records';
+import { BannerConfigClient } from '@pdd-promoter/wire/api/banner-config.client';
+import { FlashSaleConfigClient } from '@pdd-promoter/wire/api/flash-sale-config.client';
+import { BannerConfigDto, FlashSaleSessionDto, GoodsSearchDto } from '@pdd-promoter/wire/api/records';
 import { EMPTY_USER_ID, remoteServiceBaseUrl } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { LIKELY_NEXT, prefetchScreens } from '../shell/screens';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { FlashSaleConfigClient } from '../api';
+import { FlashSaleConfigClient } from '@pdd-promoter/wire/api';
 import { FeedbackService } from '../core/feedback.service';
 import { LocalStore } from '../core/local-store';
 import { GoodsShareService } from '../shared/goods-share.service';

@@ -19,7 +19,7 @@ import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { PullRefreshContent } from '../shared/pull-refresh-content.component';
 import { addIcons } from 'ionicons/components';
 import { arrowDown } from 'ionicons/icons';
-import { FlashSaleConfigClient } from '../api';
+import { FlashSaleConfigClient } from '@pdd-promoter/wire/api';
 import { FeedbackService, LoadingHandle } from '../core/feedback.service';
 import { DateFormatPipe } from '../shared/date-format.pipe';
 import { EmptyState } from '../shared/empty-state.component';

@@ -9,7 +9,7 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewWillEnter } f
 import { PullRefreshContent } from '../shared/pull-refresh-content.component';
 import { addIcons } from 'ionicons/components';
 import { arrowDown } from 'ionicons/icons';
-import { PostRewardClient } from '../api';
+import { PostRewardClient } from '@pdd-promoter/wire/api';
 import { FeedbackService } from '../core/feedback.service';
 import { AnyGoods, CuratedGoods } from '../shared/goods';
 import { RELOAD_BY_PULLING, withControl } from '../shared/list-controls';

@@ -11,7 +11,7 @@ import {
   PromotionUrlGenerateOutput,
   PromotionUrlGenerateResponse,
   SharedImgDto,
-} from '../api';
+} from '@pdd-promoter/wire/api';
 import { remoteServiceBaseUrl } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { ClipboardBridge } from '../bridges/clipboard';

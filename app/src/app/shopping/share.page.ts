@@ -9,7 +9,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
-import { ApiPDDClient, IMGClient } from '../api';
+import { ApiPDDClient, IMGClient } from '@pdd-promoter/wire/api';
 import { remoteServiceBaseUrl } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { ClipboardBridge } from '../bridges/clipboard';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { UserRelatedClient, UserRelatedDto } from '../api';
+import { UserRelatedClient, UserRelatedDto } from '@pdd-promoter/wire/api';
 import { fakeFeedback, settle } from '../testing/fakes';
 import { ClipboardBridge } from '../bridges/clipboard';
 import { FeedbackService } from '../core/feedback.service';

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
 import { chatbubblesOutline, logoWechat } from 'ionicons/icons';
-import { UserRelatedClient, UserRelatedDto } from '../api';
+import { UserRelatedClient, UserRelatedDto } from '@pdd-promoter/wire/api';
 import { ClipboardBridge } from '../bridges/clipboard';
 import { FeedbackService } from '../core/feedback.service';
 import { injectFormActions } from '../shared/form-page';

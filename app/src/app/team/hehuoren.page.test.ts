@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ApplySuperpartnerClient, SuperpartnerDto } from '../api';
+import { ApplySuperpartnerClient, SuperpartnerDto } from '@pdd-promoter/wire/api';
 import { fakeFeedback, fakeStore } from '../testing/fakes';
 import { FeedbackService } from '../core/feedback.service';
 import { LocalStore, StoreValues } from '../core/local-store';

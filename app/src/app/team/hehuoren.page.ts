@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
 import { chatbubbleEllipsesOutline, phonePortraitOutline } from 'ionicons/icons';
-import { ApplySuperpartnerClient, SuperpartnerInput } from '../api';
+import { ApplySuperpartnerClient, SuperpartnerInput } from '@pdd-promoter/wire/api';
 import { EMPTY_USER_ID } from '../core/config';
 import { FeedbackService } from '../core/feedback.service';
 import { LocalStore } from '../core/local-store';

@@ -12,7 +12,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { UserRelatedClient, UserRelatedDto } from '../api';
+import { UserRelatedClient, UserRelatedDto } from '@pdd-promoter/wire/api';
 import { FeedbackService } from '../core/feedback.service';
 import { podium } from './podium';
 import { EmptyState } from '../shared/empty-state.component';

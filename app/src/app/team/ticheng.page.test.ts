@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { CurrentUserRelatedDto, UserRelatedClient } from '../api';
+import { CurrentUserRelatedDto, UserRelatedClient } from '@pdd-promoter/wire/api';
 import { fakeFeedback, settle } from '../testing/fakes';
 import { FeedbackService } from '../core/feedback.service';
 import { TichengPage } from './ticheng.page';

@@ -14,7 +14,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { UserRelatedClient } from '../api';
+import { UserRelatedClient } from '@pdd-promoter/wire/api';
 import { FeedbackService } from '../core/feedback.service';
 import { checkRatios } from './ratios';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { PagedResultDtoOfUserRelatedDto, UserRelatedClient, UserRelatedDto } from '../api';
+import { PagedResultDtoOfUserRelatedDto, UserRelatedClient, UserRelatedDto } from '@pdd-promoter/wire/api';
 import { fakeFeedback, settle } from '../testing/fakes';
 import { FeedbackService } from '../core/feedback.service';
 import { XiajihuiyuanPage } from './xiajihuiyuan.page';

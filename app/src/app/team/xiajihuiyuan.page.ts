@@ -11,7 +11,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { UserRelatedClient, UserRelatedDto } from '../api';
+import { UserRelatedClient, UserRelatedDto } from '@pdd-promoter/wire/api';
 import { ScreenList } from '../shared/list-controls';
 import { ListEnd } from '../shared/list-end.component';
 import { PullRefreshContent } from '../shared/pull-refresh-content.component';

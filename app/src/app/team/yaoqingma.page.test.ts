@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ApiSinaClient, IMGClient, SharedImgDto, ShortUrlOutput } from '../api';
+import { ApiSinaClient, IMGClient, SharedImgDto, ShortUrlOutput } from '@pdd-promoter/wire/api';
 import { deferred, fakeFeedback, fakeStore, fakeSwiper, settle, standInSwiperElements } from '../testing/fakes';
 import { ClipboardBridge } from '../bridges/clipboard';
 import { ShareService } from '../bridges/share.service';

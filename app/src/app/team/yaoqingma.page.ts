@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons/components';
 import { copyOutline, logoWechat, aperture } from 'ionicons/icons';
 import { ownModalCloser } from '../account/own-modal';
 import { ModalHeader } from '../shared/modal-header.component';
-import { ApiSinaClient, IMGClient, SharedImgDto } from '../api';
+import { ApiSinaClient, IMGClient, SharedImgDto } from '@pdd-promoter/wire/api';
 import { ClipboardBridge } from '../bridges/clipboard';
 import { SHARE_TYPE_IMAGE, ShareService } from '../bridges/share.service';
 import { inviteLinkBaseUrl, remoteServiceBaseUrl } from '../core/config';

@@ -1,6 +1,6 @@
 // The staff action trail as staff read it: the action in words, the record it touched (who, how much) and what
 // changed, field by field, from the record the server kept as it was before and after the action.
-import { CashLogDto } from '../api';
+import { CashLogDto } from '@pdd-promoter/wire/api';
 import { moneyOf } from '../core/format';
 
 type Values = Record<string, unknown>;

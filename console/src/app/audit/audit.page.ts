@@ -3,7 +3,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatTableModule } from '@angular/material/table';
-import { AuditLogClient, type AuditLogDto } from '../api';
+import { AuditLogClient, type AuditLogDto } from '@pdd-promoter/wire/api';
 import { filterArgs, ListFiltersBar, type ListFilters } from '../core/list-filters';
 import { ListTable } from '../core/list-table';
 import { EMPTY_ID, PagedList } from '../core/paged-list';

@@ -10,7 +10,7 @@ import {
   PostRewardDto,
   SystemMessageClient,
   SystemMessageDto,
-} from '../api';
+} from '@pdd-promoter/wire/api';
 import type { EntityKind } from '../core/entity';
 import { moneyOf } from '../core/format';
 import { EMPTY_ID } from '../core/paged-list';

@@ -2,7 +2,7 @@
 // bounty board's entries.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatTabsModule } from '@angular/material/tabs';
-import { BannerConfigClient, HelpClient, PostRewardClient, SystemMessageClient } from '../api';
+import { BannerConfigClient, HelpClient, PostRewardClient, SystemMessageClient } from '@pdd-promoter/wire/api';
 import type { EntityKind } from '../core/entity';
 import { EntitySection } from '../core/entity-section';
 import { bannerKind, bountyKind, helpKind, messageKind } from './content-kinds';

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { IMGClient, SharedImgDto } from '../api';
+import { IMGClient, SharedImgDto } from '@pdd-promoter/wire/api';
 import type { EntityKind } from './entity';
 import { EntityEditor } from './entity-editor';
 import { ServerTime } from './server-time';

@@ -10,8 +10,8 @@ import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/materia
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
-import { cleanArticleHtml } from '../../../../app/src/app/content/article-html';
-import { IMGClient, PictureUploadInput } from '../api';
+import { cleanArticleHtml } from '@pdd-promoter/wire/article-html';
+import { IMGClient, PictureUploadInput } from '@pdd-promoter/wire/api';
 import type { EntityKind, FieldDef } from './entity';
 import { failureText } from './session-http';
 import { ServerTime, inputValueInZone, instantInZone } from './server-time';

@@ -3,7 +3,7 @@
 // read the Chinese as UTF-8.
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { StaffClient } from '../api';
+import { StaffClient } from '@pdd-promoter/wire/api';
 import { formatInZone, ServerTime } from './server-time';
 import { failureText } from './session-http';
 

@@ -1,4 +1,4 @@
-import { CashLogDto, LedgerEntryDto, OrderDto, SettlementInfoDto } from '../api';
+import { CashLogDto, LedgerEntryDto, OrderDto, SettlementInfoDto } from '@pdd-promoter/wire/api';
 import { moneyOf } from './format';
 
 describe('moneyOf', () => {

@@ -2,7 +2,7 @@
 // in (its TIME_ZONE setting), whatever zone the browser is in. The zone is read from the server once per
 // session, before the first screen opens.
 import { Injectable, Pipe, PipeTransform, inject, signal } from '@angular/core';
-import { UserClient } from '../api';
+import { UserClient } from '@pdd-promoter/wire/api';
 
 /** The server's own default, used until its answer arrives and when it cannot be read. */
 export const DEFAULT_ZONE = 'Asia/Shanghai';

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { SessionHttp, failureText } from './session-http';
 import { SESSION_STORAGE, StaffSession } from './staff-session';
+import { WireHttp } from '@pdd-promoter/wire/transport';
 
 describe('SessionHttp', () => {
   let http: SessionHttp;
@@ -30,6 +31,7 @@ describe('SessionHttp', () => {
         },
         { provide: Router, useValue: { navigate } },
         SessionHttp,
+        { provide: WireHttp, useExisting: SessionHttp },
       ],
     });
     http = TestBed.inject(SessionHttp);

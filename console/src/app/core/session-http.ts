@@ -3,7 +3,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { StaffSession } from './staff-session';
-import type { RequestOptions, TransportAnswer } from './transport';
+import { type RequestOptions, type TransportAnswer, WireHttp } from '@pdd-promoter/wire/transport';
 
 /** The error member of a failed envelope, as the server words it. */
 export interface ServerError {
@@ -32,7 +32,7 @@ interface Envelope {
  * session and returns to the sign-in page. Never logs.
  */
 @Injectable()
-export class SessionHttp {
+export class SessionHttp implements WireHttp {
   private readonly http = inject(HttpClient);
   private readonly session = inject(StaffSession);
   private readonly router = inject(Router);

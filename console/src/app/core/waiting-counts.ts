@@ -1,7 +1,7 @@
 // How many withdrawals and partner applications wait for a decision, for the navigation. Read again every
 // minute and after each decision, so two members of staff see each other's work.
 import { Injectable, inject, signal } from '@angular/core';
-import { ApplySuperpartnerClient, CashLogClient } from '../api';
+import { ApplySuperpartnerClient, CashLogClient } from '@pdd-promoter/wire/api';
 import { EMPTY_ID } from './paged-list';
 
 export const COUNT_REFRESH_MS = 60_000;

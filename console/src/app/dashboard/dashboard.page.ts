@@ -8,7 +8,13 @@ import { MatCardModule } from '@angular/material/card';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
 import type { ChartConfiguration } from 'chart.js';
-import { DashboardDto, DashboardFiguresDto, OrderClient, OrderIntakeStatusDto, StaffClient } from '../api';
+import {
+  DashboardDto,
+  DashboardFiguresDto,
+  OrderClient,
+  OrderIntakeStatusDto,
+  StaffClient,
+} from '@pdd-promoter/wire/api';
 import { moneyOf } from '../core/format';
 import { ServerTimePipe } from '../core/server-time';
 import { failureText } from '../core/session-http';

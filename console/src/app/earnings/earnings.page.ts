@@ -7,7 +7,13 @@ import { MatSortModule } from '@angular/material/sort';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTabsModule } from '@angular/material/tabs';
 import { MatTableModule } from '@angular/material/table';
-import { OrderClient, OrderDto, SettlementInfoClient, SettlementInfoDto, SettlementRunDto } from '../api';
+import {
+  OrderClient,
+  OrderDto,
+  SettlementInfoClient,
+  SettlementInfoDto,
+  SettlementRunDto,
+} from '@pdd-promoter/wire/api';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatDialog } from '@angular/material/dialog';
 import { confirmAction } from '../core/confirm-dialog';

@@ -5,7 +5,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { MatButtonModule } from '@angular/material/button';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTableModule } from '@angular/material/table';
-import { OrderClient, OrderIntakeStatusDto, StrayOrderDto } from '../api';
+import { OrderClient, OrderIntakeStatusDto, StrayOrderDto } from '@pdd-promoter/wire/api';
 import { moneyOf } from '../core/format';
 import { failureText } from '../core/session-http';
 import { ServerTimePipe } from '../core/server-time';

@@ -1,4 +1,4 @@
-import { GoodsSearchDto } from '../api';
+import { GoodsSearchDto } from '@pdd-promoter/wire/api';
 import { flashGoodsFrom } from './flash-goods';
 
 describe('flashGoodsFrom', () => {

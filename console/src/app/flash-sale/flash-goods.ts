@@ -1,4 +1,4 @@
-import { FlashSaleGoodsDto, type GoodsSearchDto } from '../api';
+import { FlashSaleGoodsDto, type GoodsSearchDto } from '@pdd-promoter/wire/api';
 
 /** A flash-sale entry made from a goods search result: prices in fen as the platform gives them. */
 export function flashGoodsFrom(item: GoodsSearchDto, sessionId: string, sort: number): FlashSaleGoodsDto {

@@ -9,7 +9,7 @@ import { MatListModule } from '@angular/material/list';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTableModule } from '@angular/material/table';
 import { firstValueFrom } from 'rxjs';
-import { FlashSaleConfigClient, FlashSaleConfigDto, FlashSaleGoodsDto } from '../api';
+import { FlashSaleConfigClient, FlashSaleConfigDto, FlashSaleGoodsDto } from '@pdd-promoter/wire/api';
 import { confirmAction } from '../core/confirm-dialog';
 import { moneyOf } from '../core/format';
 import { EMPTY_ID } from '../core/paged-list';

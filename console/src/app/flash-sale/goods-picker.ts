@@ -6,7 +6,7 @@ import { MAT_DIALOG_DATA, MatDialogModule } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { ApiPDDClient, FlashSaleConfigClient, GoodsSearchDto } from '../api';
+import { ApiPDDClient, FlashSaleConfigClient, GoodsSearchDto } from '@pdd-promoter/wire/api';
 import { moneyOf } from '../core/format';
 import { failureText } from '../core/session-http';
 import { flashGoodsFrom } from './flash-goods';

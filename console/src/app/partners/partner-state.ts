@@ -1,4 +1,4 @@
-import type { SuperpartnerDto } from '../api';
+import type { SuperpartnerDto } from '@pdd-promoter/wire/api';
 
 /** Written after the applicant's own note when staff decide, so the decision travels with the application. */
 export const APPROVED_NOTE = '【审核通过】';

@@ -11,7 +11,7 @@ import {
   SuperpartnerDto,
   UserClient,
   UserRelatedClient,
-} from '../api';
+} from '@pdd-promoter/wire/api';
 import { PartnersPage } from './partners.page';
 
 describe('PartnersPage', () => {

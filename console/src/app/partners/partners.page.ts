@@ -3,7 +3,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
-import { ApplySuperpartnerClient, SuperpartnerDto, SuperpartnerInput, UserRelatedClient } from '../api';
+import { ApplySuperpartnerClient, SuperpartnerDto, SuperpartnerInput, UserRelatedClient } from '@pdd-promoter/wire/api';
 import { filterArgs, ListFiltersBar } from '../core/list-filters';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { ReviewButtons, ReviewFlow } from '../core/review-flow';

@@ -6,7 +6,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatListModule } from '@angular/material/list';
 import { MatSidenavModule } from '@angular/material/sidenav';
 import { MatToolbarModule } from '@angular/material/toolbar';
-import { StaffClient } from '../api';
+import { StaffClient } from '@pdd-promoter/wire/api';
 import { ServerTime, offsetLabel } from '../core/server-time';
 import { accessFrom, StaffSession } from '../core/staff-session';
 import { COUNT_REFRESH_MS, WaitingCounts } from '../core/waiting-counts';

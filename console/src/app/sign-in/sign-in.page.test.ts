@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { Router } from '@angular/router';
-import { AuthenticateOutput, StaffAccessDto, StaffClient, TokenAuthClient } from '../api';
+import { AuthenticateOutput, StaffAccessDto, StaffClient, TokenAuthClient } from '@pdd-promoter/wire/api';
 import { SESSION_STORAGE, StaffSession } from '../core/staff-session';
 import { SignInPage } from './sign-in.page';
 

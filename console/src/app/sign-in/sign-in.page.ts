@@ -7,7 +7,7 @@ import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { AuthenticateModel, StaffClient, TokenAuthClient } from '../api';
+import { AuthenticateModel, StaffClient, TokenAuthClient } from '@pdd-promoter/wire/api';
 import { failureText } from '../core/session-http';
 import { accessFrom, StaffSession } from '../core/staff-session';
 

@@ -10,7 +10,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
-import { CreateStaffAccountInput, StaffAccountDto, StaffClient, StaffPasswordDto } from '../api';
+import { CreateStaffAccountInput, StaffAccountDto, StaffClient, StaffPasswordDto } from '@pdd-promoter/wire/api';
 import { confirmAction } from '../core/confirm-dialog';
 import { ServerTimePipe } from '../core/server-time';
 import { failureText } from '../core/session-http';

@@ -18,7 +18,7 @@ import {
   UserEditDto,
   UserRelatedClient,
   UserRelatedDto,
-} from '../api';
+} from '@pdd-promoter/wire/api';
 import { confirmAction } from '../core/confirm-dialog';
 import { moneyOf } from '../core/format';
 import { EMPTY_ID } from '../core/paged-list';

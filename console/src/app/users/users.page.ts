@@ -7,7 +7,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
-import { UserRelatedClient, UserRelatedDto } from '../api';
+import { UserRelatedClient, UserRelatedDto } from '@pdd-promoter/wire/api';
 import { moneyOf } from '../core/format';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
 import { MemberPanel } from './member-panel';

@@ -6,13 +6,13 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
-import { NewVisionClient, NewVisionDto } from '../api';
+import { NewVisionClient, NewVisionDto } from '@pdd-promoter/wire/api';
 import type { EntityKind } from '../core/entity';
 import { EntitySection } from '../core/entity-section';
 import { EMPTY_ID } from '../core/paged-list';
 import { failureText } from '../core/session-http';
 import { ServerTime } from '../core/server-time';
-import { NO_PROMPT_NOTE, upgradePromptFor } from '../../../../app/src/app/shell/upgrade-rule';
+import { NO_PROMPT_NOTE, upgradePromptFor } from '@pdd-promoter/wire/upgrade-rule';
 
 export function versionKind(client: NewVisionClient, clock: ServerTime): EntityKind<NewVisionDto> {
   return {

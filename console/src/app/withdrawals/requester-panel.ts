@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { CashDto, CashLogDto } from '../api';
+import { CashDto, CashLogDto } from '@pdd-promoter/wire/api';
 import { moneyOf } from '../core/format';
 import { STATE_TEXT, withdrawalState } from './withdrawal-state';
 import { ServerTimePipe } from '../core/server-time';

@@ -1,4 +1,4 @@
-import type { CashLogDto } from '../api';
+import type { CashLogDto } from '@pdd-promoter/wire/api';
 
 export type WithdrawalState = 'pending' | 'approved' | 'rejected';
 

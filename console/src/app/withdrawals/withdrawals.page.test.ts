@@ -19,7 +19,7 @@ import {
   StaffClient,
   UserClient,
   UserEditDto,
-} from '../api';
+} from '@pdd-promoter/wire/api';
 import { WithdrawalsPage } from './withdrawals.page';
 
 describe('WithdrawalsPage', () => {

@@ -3,7 +3,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
-import { AuditLogClient, CashClient, CashLogClient, CashLogDto, UserClient } from '../api';
+import { AuditLogClient, CashClient, CashLogClient, CashLogDto, UserClient } from '@pdd-promoter/wire/api';
 import { moneyOf } from '../core/format';
 import { exportFiltersOf, filterArgs, ListFiltersBar } from '../core/list-filters';
 import { EMPTY_ID, PagedList } from '../core/paged-list';
