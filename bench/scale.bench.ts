@@ -37,8 +37,9 @@ function parseArgs(argv: string[]): Args {
   const seconds = Number(value('seconds') ?? 5);
   const connections = Number(value('connections') ?? 200);
   if (!(seconds >= 1 && seconds <= 60)) throw new Error('--seconds must be between 1 and 60');
-  // Enough threads that one of them is not what limits four servers at ~100k req/s (each carries about 50k).
-  const workers = Number(value('workers') ?? Math.min(4, Math.max(1, availableParallelism() >> 2)));
+  // Enough threads that they are not what limits four servers: one thread carries about 25,000-35,000 of these
+  // calls a second at full use, four servers answer about 100,000.
+  const workers = Number(value('workers') ?? Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2.5))));
   if (!(connections >= 1 && connections <= 1000)) throw new Error('--connections must be between 1 and 1000');
   if (!(Number.isInteger(workers) && workers >= 1 && workers <= 16))
     throw new Error('--workers must be a whole number between 1 and 16');
@@ -104,10 +105,14 @@ interface Row {
   /** Mean CPU of the setup's servers during the run, in % of one core each. */
   'server CPU %': number;
   'haproxy CPU %': number;
+  /** Answers per CPU second the servers used: what a server does with a core, whatever the machine lends it. */
+  'req/s per server core': number;
   /** The load generator's CPU, in % of one core per thread. */
   'load CPU %': number;
   /** The machine's 1-minute load average when the run began. */
   'load avg': number;
+  /** Cores busy with other work during the run (PostgreSQL, other programs), from the kernel's counts. */
+  'other cores': number;
 }
 
 const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
@@ -196,6 +201,13 @@ ${servers}
   }
 }
 
+/** CPU seconds all the machine's cores have spent busy (not idle, not waiting for the disk), from /proc/stat. */
+function machineBusySeconds(): number {
+  const [, ...ticks] = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/);
+  const [user, nice, system, , , irq, softirq, steal] = ticks.map(Number);
+  return (user! + nice! + system! + irq! + softirq! + steal!) / CLOCK_TICKS;
+}
+
 /** CPU seconds a process has used (user and system, all its threads), from /proc; 0 once it has gone. */
 function cpuSeconds(pid: number): number {
   try {
@@ -232,6 +244,7 @@ async function load(
   const servers = watched?.servers.map(cpuSeconds) ?? [];
   const balancer = watched ? cpuSeconds(watched.balancer) : 0;
   const generator = process.cpuUsage();
+  const busy = machineBusySeconds();
   const started = performance.now();
   const result = await autocannon({
     url: url + s.path,
@@ -265,19 +278,19 @@ async function load(
   const wall = (performance.now() - started) / 1000;
   const used = process.cpuUsage(generator);
   const share = (cpu: number, cores = 1) => Math.round((cpu / wall / cores) * 100);
+  const serverSeconds = watched ? watched.servers.reduce((sum, pid, i) => sum + cpuSeconds(pid) - servers[i]!, 0) : 0;
+  const balancerSeconds = watched ? cpuSeconds(watched.balancer) - balancer : 0;
+  const generatorSeconds = (used.user + used.system) / 1e6;
   return {
     // Every completed request over the run's own time: the workers' per-second samples are summed only when all
     // of them report the same second, which the average of those samples can miss.
     rps: result.requests.total / Math.max(0.001, result.duration),
     loadAverage,
-    serverCpu: watched
-      ? share(
-          watched.servers.reduce((sum, pid, i) => sum + cpuSeconds(pid) - servers[i]!, 0),
-          servers.length,
-        )
-      : 0,
-    balancerCpu: watched ? share(cpuSeconds(watched.balancer) - balancer) : 0,
-    generatorCpu: share((used.user + used.system) / 1e6, threads),
+    serverCpu: watched ? share(serverSeconds, servers.length) : 0,
+    balancerCpu: share(balancerSeconds),
+    generatorCpu: share(generatorSeconds, threads),
+    // The cores busy with anything else meanwhile: PostgreSQL, and whatever else runs on the machine.
+    otherCores: round((machineBusySeconds() - busy - serverSeconds - balancerSeconds - generatorSeconds) / wall),
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
@@ -311,7 +324,7 @@ async function measure(rows: Row[], setups: Setup[], args: Args) {
         process.stdout.write(
           `    ${setup.label}, ${s.name}, run ${turn + 1} (load average ${round(r.loadAverage)}): ` +
             `${Math.round(r.rps)} req/s, p99 ${round(r.p99)} ms; CPU: servers ${r.serverCpu} % each, ` +
-            `HAProxy ${r.balancerCpu} %, load generator ${r.generatorCpu} % a thread\n`,
+            `HAProxy ${r.balancerCpu} %, load generator ${r.generatorCpu} % a thread; other work ${r.otherCores} cores\n`,
         );
         if ((best.get(setup)?.rps ?? -1) < r.rps) best.set(setup, r);
       }
@@ -326,9 +339,11 @@ async function measure(rows: Row[], setups: Setup[], args: Args) {
         'p99 ms': round(r.p99),
         errors: r.errors,
         'server CPU %': r.serverCpu,
+        'req/s per server core': Math.round(r.rps / Math.max(0.01, (r.serverCpu / 100) * setup.servers.length)),
         'haproxy CPU %': r.balancerCpu,
         'load CPU %': r.generatorCpu,
         'load avg': round(r.loadAverage),
+        'other cores': r.otherCores,
       };
       rows.push(row);
       process.stdout.write(
@@ -489,10 +504,11 @@ async function main(): Promise<void> {
     return { label, balancer, servers, token: await signIn(balancer.url, PARTNER) };
   };
   try {
-    const needed = 4 + HAPROXY_THREADS + args.workers;
+    // HAProxy's threads together use about two cores at 100,000 req/s.
+    const needed = 4 + Math.min(2, HAPROXY_THREADS) + args.workers;
     process.stdout.write(
-      `${machine()}; four servers need about ${needed} of them free (4 servers, HAProxy's ${HAPROXY_THREADS} ` +
-        `threads, the load generator's ${args.workers}), PostgreSQL beside\n`,
+      `${machine()}; four servers need about ${needed} of them free (4 servers, about 2 for HAProxy, the load ` +
+        `generator's ${args.workers} threads), PostgreSQL beside\n`,
     );
     process.stdout.write(`One server on SQLite… (${machine()})\n`);
     const sqlite = await startHost({ ...base, dataDir: join(scratch, 'sqlite'), seed });
@@ -552,7 +568,10 @@ async function main(): Promise<void> {
       `\nServers behind HAProxy (autocannon with ${args.workers} worker threads, one for sign-in; the better of two ` +
         `runs of ${args.seconds} s a row taken in turns with the other setups, ${args.connections} connections, 50 ` +
         `for sign-in; CPU in % of one core: the mean of the setup's servers, HAProxy's ${HAPROXY_THREADS} threads ` +
-        `together, the load generator per thread; load avg: the 1-minute load average when the row's run began; ` +
+        `together, the load generator per thread; req/s per server core: req/s over the CPU the servers used, ` +
+        `which falls when the machine is full even while each server is busy; load avg: the 1-minute load average when the row's run began ` +
+        `(this bench's own previous runs included); other cores: cores busy with anything else during the run, ` +
+        `PostgreSQL included; ` +
         `one machine runs the servers, PostgreSQL (fsync off), HAProxy and the load; at the end: ${machine()}):\n`,
     );
     console.table(rows);
@@ -564,9 +583,13 @@ async function main(): Promise<void> {
       const fourRow = rows.find((r) => r.servers === '4 on PostgreSQL' && r.operation === s.name);
       // What limited the four: their own CPU, or what the machine had left.
       const limits: string[] = [];
-      if (fourRow && fourRow['load CPU %'] >= 90) limits.push('the load generator was near its limit');
-      if (fourRow && fourRow['load avg'] > cores - needed)
-        limits.push(`the machine was busy (load average ${fourRow['load avg']} of ${cores} cores)`);
+      if (fourRow && fourRow['load CPU %'] >= 85)
+        limits.push(`the load generator was near its limit (${fourRow['load CPU %']} % a thread)`);
+      if (fourRow && fourRow['server CPU %'] < 90 && fourRow['other cores'] > cores - needed)
+        limits.push(
+          `the servers waited for cores (${fourRow['server CPU %']} % each, other work took ` +
+            `${fourRow['other cores']} of ${cores} cores)`,
+        );
       process.stdout.write(
         `  ${s.name}: 4 servers ${round(four / Math.max(1, one), 2)}× one` +
           `${s.signed ? ' (goal ≥ 3×)' : ''}; one PostgreSQL server ${round((one / Math.max(1, rate('1 on SQLite', s.name))) * 100)} % of SQLite's` +
