@@ -51,10 +51,16 @@ test.describe('installed web app', () => {
         if (!navigator.serviceWorker.controller) return false;
         const state = await (await fetch('/ngsw/state')).text();
         if (!/Driver state: NORMAL/.test(state) || /Latest manifest hash: none/.test(state)) return false;
+        // Every file of the prefetched group: going offline while the worker still fetches one of them leaves
+        // the release unfinished, and the worker then sends every page to the network.
+        const release = (await (await fetch('/ngsw.json')).json()) as {
+          assetGroups: { name: string; urls: string[] }[];
+        };
+        const wanted = release.assetGroups.find((g) => g.name === 'app')?.urls ?? [];
         for (const name of await caches.keys()) {
           if (!name.endsWith(':assets:app:cache')) continue;
-          const urls = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
-          return urls.includes('/index.html') && urls.some((u) => /^\/main-\w+\.js$/.test(u));
+          const urls = new Set((await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname));
+          return wanted.length > 0 && wanted.every((u) => urls.has(u));
         }
         return false;
       },
