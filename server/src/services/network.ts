@@ -622,7 +622,7 @@ export const applySuperpartnerService: ApplySuperpartnerHandlers = {
     const changes = {
       mobile: input['mobile'] === undefined ? row.mobile : optionalText(input['mobile'], 'mobile'),
       wx: input['wx'] === undefined ? row.wx : optionalText(input['wx'], 'wx'),
-      memo: input['memo'] === undefined ? row.memo : optionalText(input['memo'], 'memo', 500),
+      memo: input['memo'] === undefined ? row.memo : optionalText(input['memo'], 'memo'),
       is_audit: input['isAudit'] === undefined ? row.is_audit : bit(input['isAudit']),
       is_active: input['isActive'] === undefined ? row.is_active : bit(input['isActive']),
     };

@@ -222,6 +222,14 @@ describe('envelope and status codes', () => {
         { userName: long(33), name: long(65), role: 'admin' },
         ['字段 userName 过长（最多 32 个字符）', '字段 name 过长（最多 64 个字符）'],
       ],
+      [
+        'PUT',
+        'ApplySuperPartner',
+        'Update',
+        admin,
+        { id: 'x', memo: long(501) },
+        ['字段 memo 过长（最多 500 个字符）'],
+      ],
       ...[10.005, -0.01, 10_000_000.01, '1'].map((reward): (typeof cases)[number] => [
         'POST',
         'PostReward',
