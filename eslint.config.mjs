@@ -1,6 +1,6 @@
 // @ts-check
-// Lint rules for the Node workspaces (contract, server, benchmarks) and the shared wire package; the app and the
-// console keep their own Angular configs.
+// Lint rules for the Node workspaces (contract, server, benchmarks), the shared wire package and the journeys' shared
+// support; the app and the console keep their own Angular configs.
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
@@ -52,6 +52,7 @@ export default tseslint.config(
   },
   ...workspaceBoundary('contract'),
   ...workspaceBoundary('wire'),
+  ...workspaceBoundary('journeys'),
   // The server's tests compress a built folder the way the web apps' builds do.
   ...workspaceBoundary('server', ['app/scripts/compress-build.mjs']),
 );

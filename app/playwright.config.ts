@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumExecutable } from './e2e/support/browser';
+import { chromiumExecutable } from '@pdd-promoter/journeys/browser';
 
 // Journeys run in Debian's Chromium at a phone viewport against the real stand-in server, which the global
-// setup starts on a free loopback port with a fresh temporary data folder and the demo seed.
+// setup (the journeys' shared one, also the console's) starts on a free loopback port with a fresh temporary data
+// folder and the demo seed.
 const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -14,7 +15,7 @@ const phone = {
 
 export default defineConfig({
   testDir: './e2e',
-  globalSetup: './e2e/support/global-setup.ts',
+  globalSetup: '@pdd-promoter/journeys/global-setup',
   fullyParallel: false,
   workers: 4,
   retries: process.env['CI'] ? 1 : 0,
@@ -42,7 +43,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'journeys', testMatch: /journeys\/.*\.e2e\.ts$/ },
+    // Patterns are held against a file's whole path, which may pass through another folder named journeys.
+    { name: 'journeys', testMatch: /\/e2e\/journeys\/.*\.e2e\.ts$/ },
     { name: 'screenshots', testMatch: /screenshots\.e2e\.ts$/ },
   ],
 });

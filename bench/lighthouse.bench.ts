@@ -9,8 +9,8 @@
 //
 // Run: npm run bench:lighthouse [runs, default 3]   (the app must be built: npm run build -w app)
 import type { Flags, Result } from 'lighthouse';
-import { chromiumExecutable } from '../app/e2e/support/browser';
-import globalSetup from '../app/e2e/support/global-setup';
+import { chromiumExecutable } from '@pdd-promoter/journeys/browser';
+import globalSetup from '@pdd-promoter/journeys/global-setup';
 import { buildReference, serveReference } from './reference-app';
 import { progress, start } from './support';
 

@@ -3,8 +3,8 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Browser, BrowserContext, CDPSession, chromium, Page } from '@playwright/test';
-import globalSetup from '../app/e2e/support/global-setup';
-import { chromiumExecutable } from '../app/e2e/support/browser';
+import globalSetup from '@pdd-promoter/journeys/global-setup';
+import { chromiumExecutable } from '@pdd-promoter/journeys/browser';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },

@@ -1,12 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumExecutable } from '../app/e2e/support/browser';
+import { chromiumExecutable } from '@pdd-promoter/journeys/browser';
 
 // Journeys of the staff console in Debian's Chromium at a desktop size, against the real stand-in server that
-// the global setup starts (the phone app's setup, serving this build under /console/ as well). Where a journey
+// the global setup starts (the journeys' shared setup, serving this build under /console/ as well). Where a journey
 // checks what a user sees, it opens the phone app in a second page at a phone viewport.
 export default defineConfig({
   testDir: './e2e',
-  testMatch: /journeys\/.*\.e2e\.ts$/,
+  // Held against a file's whole path, which may pass through another folder named journeys.
+  testMatch: /\/e2e\/journeys\/.*\.e2e\.ts$/,
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: false,
   workers: 3,

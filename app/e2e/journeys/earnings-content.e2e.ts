@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp, selectTab, signIn, visibleScreen } from '../support/app';
+import { openApp, signIn, visibleScreen } from '../support/app';
 import { expectAccessible } from '../support/axe';
 
 // Orders, settlements, withdrawal, help articles and system messages, reached from the me tab of a demo

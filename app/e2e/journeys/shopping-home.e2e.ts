@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { goBack, openApp, selectTab, signIn, toast, untilStill, visibleScreen } from '../support/app';
 import { expectAccessible } from '../support/axe';
 

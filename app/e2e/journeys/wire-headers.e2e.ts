@@ -1,5 +1,5 @@
 import { Request, expect, test } from '@playwright/test';
-import { allOperations } from '../../../contract/src/index';
+import { allOperations } from 'contract';
 import { goBack, openApp, registerUser, signIn, toast, visibleScreen } from '../support/app';
 
 // The headers of the app's requests as Chromium put them on the wire: exactly those the client and the session

@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp, selectTab, visibleScreen } from '../../../app/e2e/support/app';
+import { openApp, selectTab, visibleScreen } from '@pdd-promoter/journeys/phone-app';
 import { openScreen, phonePage, signInToConsole } from '../support/console';
 
 // Staff publish a help article and a banner that opens it; the phone app shows both.

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, selectTab, visibleScreen } from '../../../app/e2e/support/app';
+import { openApp, selectTab, visibleScreen } from '@pdd-promoter/journeys/phone-app';
 import { openScreen, phonePage, signInToConsole } from '../support/console';
 
 // Staff add a session to today's flash sale and put goods from the goods search in it; the phone app's

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { registerUser } from '../../../app/e2e/support/app';
+import { registerUser } from '@pdd-promoter/journeys/phone-app';
 import { openScreen, signInToConsole } from '../support/console';
 
 // A promoter applies to become a partner; staff approve in the console and the promoter heads a network.

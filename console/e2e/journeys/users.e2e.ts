@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { registerUser } from '../../../app/e2e/support/app';
+import { registerUser } from '@pdd-promoter/journeys/phone-app';
 import { openScreen, signInToConsole } from '../support/console';
 
 // Staff find members by invitation code or login, see their place in the network, disable an account (its

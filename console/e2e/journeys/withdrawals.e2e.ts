@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp, signIn, visibleScreen } from '../../../app/e2e/support/app';
+import { openApp, signIn, visibleScreen } from '@pdd-promoter/journeys/phone-app';
 import { openScreen, phonePage, signInToConsole } from '../support/console';
 
 // A promoter asks for a withdrawal in the phone app; staff review it in the console; the promoter sees the

@@ -1,7 +1,7 @@
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import startServer from '../../../app/e2e/support/global-setup';
+import startServer from '@pdd-promoter/journeys/global-setup';
 
 /**
  * Starts the server as the phone app's journeys do (fresh data, demo seed, the phone app's build) and serves
