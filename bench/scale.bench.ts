@@ -590,9 +590,17 @@ async function main(): Promise<void> {
           `the servers waited for cores (${fourRow['server CPU %']} % each, other work took ` +
             `${fourRow['other cores']} of ${cores} cores)`,
         );
+      const oneRow = rows.find((r) => r.servers === '1 on PostgreSQL' && r.operation === s.name);
+      // The ratio split in two: how busy the four were against the one, and what each got from a core of theirs.
+      const split =
+        fourRow && oneRow
+          ? `; = ${round((4 * fourRow['server CPU %']) / Math.max(1, oneRow['server CPU %']), 2)}× the server CPU ` +
+            `× ${round((fourRow['req/s per server core'] / Math.max(1, oneRow['req/s per server core'])) * 100)} % ` +
+            `of one server's req/s per core`
+          : '';
       process.stdout.write(
         `  ${s.name}: 4 servers ${round(four / Math.max(1, one), 2)}× one` +
-          `${s.signed ? ' (goal ≥ 3×)' : ''}; one PostgreSQL server ${round((one / Math.max(1, rate('1 on SQLite', s.name))) * 100)} % of SQLite's` +
+          `${s.signed ? ' (goal ≥ 3×)' : ''}${split}; one PostgreSQL server ${round((one / Math.max(1, rate('1 on SQLite', s.name))) * 100)} % of SQLite's` +
           `${limits.length ? `; not the servers' figure alone: ${limits.join(', ')}` : ''}\n`,
       );
     }
