@@ -12,6 +12,7 @@
 //
 // Run: npm run bench:server [-- --seconds=5] [-- --users=100000] [-- --postgres=0]   (the app build, if present, adds static files)
 //      npm run bench:server -- --members=100000
+//      npm run bench:server -- --only=orders   (the orders page alone, on SQLite and on PostgreSQL, for runs in turns)
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -27,6 +28,8 @@ interface Args {
   postgres: boolean;
   /** Only the leaderboard, at this many members, on both engines. */
   members: number;
+  /** Only the orders page, on both engines. */
+  ordersOnly: boolean;
 }
 
 function parseArgs(argv: string[]): Args {
@@ -39,7 +42,9 @@ function parseArgs(argv: string[]): Args {
   const members = Number(value('members') ?? 0);
   if (!(members === 0 || (Number.isInteger(members) && members >= 1_000 && members <= 200_000)))
     throw new Error('--members must be a whole number between 1000 and 200000');
-  return { seconds, bigUsers, postgres: value('postgres') !== '0', members };
+  const only = value('only');
+  if (only !== undefined && only !== 'orders') throw new Error('--only takes one value: orders');
+  return { seconds, bigUsers, postgres: value('postgres') !== '0', members, ordersOnly: only === 'orders' };
 }
 
 const API = '/api/services/app';
@@ -345,7 +350,13 @@ const LEADERBOARD = NETWORK.find((s) => s.name === 'leaderboard')!;
  * loopback, as the tests use), for the figures beside SQLite's. Skipped with a note when PostgreSQL's programs
  * are not installed.
  */
-async function onPostgres(runner: Runner, hosts: Host[], base: Omit<HostOptions, 'kind' | 'dataDir'>, scratch: string) {
+async function onPostgres(
+  runner: Runner,
+  hosts: Host[],
+  base: Omit<HostOptions, 'kind' | 'dataDir'>,
+  scratch: string,
+  ordersOnly: boolean,
+) {
   const bin = postgresBinaries();
   if (!bin) {
     process.stdout.write('PostgreSQL figures skipped: no initdb found (apt-get install postgresql, or PG_BIN)\n');
@@ -372,10 +383,10 @@ async function onPostgres(runner: Runner, hosts: Host[], base: Omit<HostOptions,
     app.notes.forEach((n) => process.stdout.write(`  ${n}\n`));
     const token = await signIn(app.url, '13800000001');
     await runner.warmUp(app, [CHEAP[0]]);
-    for (const s of [GOODS_SEARCH, ORDERS_PAGE])
+    for (const s of ordersOnly ? [ORDERS_PAGE] : [GOODS_SEARCH, ORDERS_PAGE])
       for (const c of s.connections) await runner.measure(app, `${s.name} (PostgreSQL)`, s, c, token);
     await runner.cold(app, { ...ORDERS_PAGE, name: `${ORDERS_PAGE.name} (PostgreSQL)` }, token);
-    await runner.cold(app, { ...LEADERBOARD, name: `${LEADERBOARD.name} (PostgreSQL)` }, token);
+    if (!ordersOnly) await runner.cold(app, { ...LEADERBOARD, name: `${LEADERBOARD.name} (PostgreSQL)` }, token);
     await app.stop();
   } finally {
     cluster?.stop();
@@ -483,7 +494,7 @@ async function main(): Promise<void> {
         await runner.measure(bare, 'bare Fastify route', route, c, undefined, true);
       }
     };
-    await measureBare();
+    if (!args.ordersOnly) await measureBare();
 
     process.stdout.write('Server with the large network…\n');
     const app = await startHost({
@@ -496,6 +507,15 @@ async function main(): Promise<void> {
     app.notes.forEach((n) => process.stdout.write(`  ${n}\n`));
     const token = await signIn(app.url, '13800000001');
     await runner.warmUp(app, [CHEAP[0], SIGNED_READ], token);
+    if (args.ordersOnly) {
+      await runner.all(app, [ORDERS_PAGE], token);
+      await runner.cold(app, ORDERS_PAGE, token);
+      await app.stop();
+      if (args.postgres) await onPostgres(runner, hosts, base, scratch, true);
+      process.stdout.write(`\nThe orders page (autocannon, ${args.seconds} s per row, loopback):\n`);
+      console.table(runner.table());
+      return;
+    }
     await runner.all(app, [...CHEAP, ...staticScenarios(), ...GOODS, ...NETWORK], token);
     // The same feed for a client that takes no compression: the whole 50 KB each time.
     await runner.measure(
@@ -508,7 +528,7 @@ async function main(): Promise<void> {
     for (const s of [FLOOR, ...NETWORK]) await runner.cold(app, s, token);
     await app.stop();
 
-    if (args.postgres) await onPostgres(runner, hosts, base, scratch);
+    if (args.postgres) await onPostgres(runner, hosts, base, scratch, false);
 
     process.stdout.write('Server with 100,000 goods…\n');
     const goods = await startHost({ ...base, kind: 'app', dataDir: join(scratch, 'goods'), goods: 100_000 });
