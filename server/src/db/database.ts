@@ -2,6 +2,7 @@
 // while a money movement commits, and synchronous=FULL syncs the log at every commit, so a withdrawal that
 // was answered survives a power cut (NORMAL would only keep the file sound, losing the last commits).
 // Foreign keys are off by default in SQLite and must be switched on per connection.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
@@ -152,7 +153,10 @@ export async function openPostgresDatabase(url: string, options: PostgresOptions
     told.add(client);
     onError(error);
   };
-  pool.on('connect', (client) => client.on('error', tell(client)));
+  pool.on('connect', (client) => {
+    client.on('error', tell(client));
+    forgetsRequestMarkOnWrites(client);
+  });
   pool.on('error', (error, client) => tell(client)(error));
   const snapshots = new SnapshotMarks({ connectionString: url, connectionTimeoutMillis: 10_000 }, onError);
   const db = new Kysely<Database>({
@@ -166,7 +170,12 @@ export async function openPostgresDatabase(url: string, options: PostgresOptions
       },
     }),
   });
-  marks.set(db, () => snapshots.mark());
+  marks.set(db, () => snapshots.requestMark());
+  requestMarkers.set(db, (askNow, next) => {
+    const request = new RequestMark(snapshots);
+    if (askNow) request.mark = snapshots.mark();
+    requests.run(request, next);
+  });
   try {
     const found = await sql<{ n: number }>`select count(*) as n from information_schema.tables
       where table_schema = current_schema() and table_name = 'schema_migrations'`.execute(db);
@@ -175,6 +184,47 @@ export async function openPostgresDatabase(url: string, options: PostgresOptions
     await db.destroy().catch(() => {});
     throw new StartupError(`the PostgreSQL database in DATABASE_URL does not answer: ${(error as Error).message}`);
   }
+}
+
+/**
+ * The mark one request's kept answers are read under on PostgreSQL: asked once, after the request arrived, and
+ * again after each statement of the request that may have changed data (anything but a select, a commit
+ * included), so a request never answers from before its own write. Every request runs in one of these (see
+ * requestMarker), so one request costs one snapshot round trip however many kept answers it reads.
+ */
+class RequestMark {
+  mark: Promise<string | null> | undefined;
+  constructor(readonly snapshots: SnapshotMarks) {}
+}
+
+const requests = new AsyncLocalStorage<RequestMark>();
+
+/** A statement that only reads: it cannot change the snapshot another connection sees. */
+const READ_ONLY = /^\s*select\s/i;
+
+/**
+ * The pool's connection, made to drop the mark of the request that sends a statement other than a select once
+ * that statement has ended (committed, failed or not): the request's next kept answer then asks for a snapshot
+ * taken after it.
+ */
+function forgetsRequestMarkOnWrites(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as { query: unknown }).query = (...args: unknown[]) => {
+    const request = requests.getStore();
+    const result = query(...args);
+    if (!request) return result;
+    const text = typeof args[0] === 'string' ? args[0] : (args[0] as { text?: unknown } | null)?.text;
+    if (typeof text === 'string' && READ_ONLY.test(text)) return result;
+    const forget = () => {
+      request.mark = undefined;
+    };
+    // A statement streamed through a cursor or given a callback hands back no promise: forget at once and again
+    // on every later write; its own end is not awaited by anything that reads after it in order.
+    if (result && typeof (result as Promise<unknown>).then === 'function')
+      (result as Promise<unknown>).then(forget, forget);
+    else forget();
+    return result;
+  };
 }
 
 /**
@@ -198,6 +248,13 @@ class SnapshotMarks {
     private readonly config: pg.ClientConfig,
     private readonly onError: (error: Error) => void,
   ) {}
+
+  /** The mark of the request under way (see RequestMark); outside a request, a new one. */
+  requestMark(): Promise<string | null> {
+    const request = requests.getStore();
+    if (request?.snapshots !== this) return this.mark();
+    return (request.mark ??= this.mark());
+  }
 
   mark(): Promise<string | null> {
     if (this.closed) return Promise.resolve(null);
@@ -294,15 +351,27 @@ export function openDatabase(dataDir: string): Db {
 }
 
 const marks = new WeakMap<Db, () => string | Promise<string | null>>();
+const requestMarkers = new WeakMap<Db, (askNow: boolean, next: () => void) => void>();
+
+/**
+ * For a server's request hook: runs the rest of a request (`next`) with one mark of its own for the kept answers
+ * (see RequestMark); `askNow` asks for it at once, so that its round trip goes on while the request is parsed
+ * and checked (for requests that are sure to read a kept answer, as every signed-in call does). Undefined on
+ * SQLite, whose marks are read in-process for nothing.
+ */
+export function requestMarker(db: Db): ((askNow: boolean, next: () => void) => void) | undefined {
+  return requestMarkers.get(db);
+}
 /** Taken at load, so a test's fake timers do not hold the mark of other processes' commits. */
 const nextTurn = globalThis.setImmediate;
 
 /**
  * A text that changes whenever anything is written to the database. On SQLite: this connection's count of
  * changed rows and SQLite's counter of commits by other connections, read straight from SQLite in a few
- * microseconds. On PostgreSQL: the current snapshot, one round trip shared by the callers of the moment (a
- * promise; null when the database cannot be asked). What was read under the same mark is still exact. `null`
- * for a database not opened here.
+ * microseconds. On PostgreSQL: a snapshot, one round trip shared by the callers of the moment (a promise; null
+ * when the database cannot be asked), taken after the caller's request arrived and after its last write, and
+ * the same for the rest of the request (see RequestMark); outside a request, taken after the call. What was
+ * read under the same mark is still exact. `null` for a database not opened here.
  */
 export function dataMark(db: Db): string | Promise<string | null> | null {
   return marks.get(db)?.() ?? null;

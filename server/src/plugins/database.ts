@@ -3,7 +3,7 @@
 import fp from 'fastify-plugin';
 import type { FastifyPluginAsync } from 'fastify';
 import { lockDataFolder, markHeldData } from '../data-folder.js';
-import { openServerDatabase, type Db } from '../db/database.js';
+import { openServerDatabase, requestMarker, type Db } from '../db/database.js';
 import { namesSharedDatabase } from '../db/engine-sql.js';
 import { migrate } from '../db/migrations.js';
 import { limitStoreFor, sweepNowAndThen, type LimitStore } from '../http/limits.js';
@@ -19,6 +19,8 @@ declare module 'fastify' {
     sharedDatabase: boolean;
   }
 }
+
+const API_CALL = /^\/api\//i;
 
 const database: FastifyPluginAsync<PartOptions> = async (app, { config }) => {
   // One server per data folder; the lock goes with the process, and with close(). On PostgreSQL the database
@@ -45,6 +47,14 @@ const database: FastifyPluginAsync<PartOptions> = async (app, { config }) => {
   });
   app.decorate('db', db);
   app.decorate('sharedDatabase', shared);
+  // On PostgreSQL each request reads its kept answers under one snapshot of its own; a signed-in API call reads
+  // its account from them first thing, so its snapshot is asked for as it arrives.
+  const marker = requestMarker(db);
+  if (marker) {
+    app.addHook('onRequest', (request, _reply, done) =>
+      marker(API_CALL.test(request.url) && request.headers.authorization !== undefined, done),
+    );
+  }
   await migrate(db);
   if (!shared) markHeldData(config.dataDir, config.now());
 

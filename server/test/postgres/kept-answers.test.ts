@@ -1,10 +1,12 @@
 // Answers kept until the next write, with two server instances on one PostgreSQL database: each instance's
 // kept answers follow the other's commits from the moment they are acknowledged.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPostgresDatabase, type Db } from '../../src/db/database.js';
+import pg from 'pg';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openPostgresDatabase, requestMarker, type Db } from '../../src/db/database.js';
 import { readUntilWrite } from '../../src/db/read-cache.js';
-import { api, call, login, startApp } from '../support/app.js';
+import { api, call, login, paging, startApp } from '../support/app.js';
 import { testDatabase, type TestDatabase } from '../support/postgres.js';
 
 let database: TestDatabase;
@@ -18,11 +20,36 @@ beforeAll(async () => {
   await sql`create table notes (id serial primary key, text text)`.execute(writer);
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 afterAll(async () => {
   await writer?.destroy();
   await reader?.destroy();
   await database?.drop();
 });
+
+/** Counts the snapshots asked of the database from now on. */
+function countSnapshots(): () => number {
+  const query = vi.spyOn(pg.Client.prototype, 'query');
+  return () =>
+    query.mock.calls.filter(([text]) => typeof text === 'string' && text.includes('pg_current_snapshot')).length;
+}
+
+/** Runs outside any request: as another server's work would. */
+const outside = AsyncLocalStorage.snapshot();
+
+/** `work` as a server runs a request on `db`: under the request's own mark. */
+function inRequest<T>(db: Db, work: () => Promise<T>, askNow = false): Promise<T> {
+  return new Promise<T>((done, fail) => requestMarker(db)!(askNow, () => void work().then(done, fail)));
+}
+
+const countOf = (db: Db, key: string) =>
+  readUntilWrite(db, key, async () => {
+    const { rows } = await sql<{ n: number }>`select count(*) as n from notes`.execute(db);
+    return rows[0]!.n;
+  });
 
 describe('kept answers on PostgreSQL', () => {
   it('are shared by callers of the moment and never outlive a commit of another connection', async () => {
@@ -69,6 +96,80 @@ describe('kept answers on PostgreSQL', () => {
       expect(changed.status, JSON.stringify(changed.json)).toBe(200);
       password = next;
       expect(await cash(token)).toBe(401);
+    }
+  }, 60_000);
+
+  describe('within one request', () => {
+    const own = (text: string) => sql`insert into notes (text) values (${text})`;
+    it.each([
+      ['a statement', (db: Db) => own('s').execute(db)],
+      ['a transaction', (db: Db) => db.transaction().execute((trx) => own('t').execute(trx))],
+      [
+        'a transaction that reads a kept answer before it commits',
+        (db: Db) =>
+          db.transaction().execute(async (trx) => {
+            await own('u').execute(trx);
+            await countOf(db, 'in-transaction');
+          }),
+      ],
+    ])('share one snapshot until the request writes, and read its own write after %s', async (_, write) => {
+      const snapshots = countSnapshots();
+      await inRequest(reader, async () => {
+        const first = await countOf(reader, 'a');
+        expect(await countOf(reader, 'b')).toBe(first);
+        expect(snapshots()).toBe(1);
+        // Committed after the request arrived: it may answer from before it, and does, from its one snapshot.
+        await outside(() => own('w').execute(writer));
+        expect(await countOf(reader, 'a')).toBe(first);
+        await write(reader);
+        const after = snapshots();
+        expect([await countOf(reader, 'a'), await countOf(reader, 'b')]).toEqual([first + 2, first + 2]);
+        expect(snapshots()).toBe(after + 1);
+      });
+    });
+
+    it('never read under a snapshot taken before the request arrived', async () => {
+      for (let round = 0; round < 10; round++) {
+        // An earlier request's snapshot is still on its way when another connection's write is acknowledged.
+        const earlier = inRequest(reader, () => countOf(reader, 'c'), true);
+        await own('x').execute(writer);
+        const { rows } = await sql<{ n: number }>`select count(*) as n from notes`.execute(writer);
+        for (const askNow of [true, false])
+          expect(await inRequest(reader, () => countOf(reader, 'c'), askNow)).toBe(rows[0]!.n);
+        await earlier;
+      }
+    });
+  });
+
+  it('cost a signed-in call one snapshot, asked as it arrives, and a call that keeps nothing none', async () => {
+    const { app } = await startApp({ databaseUrl: database.url });
+    const token = await login(app, '13800000001');
+    const cases: [string, () => Promise<number>, number][] = [
+      [
+        'orders page',
+        async () =>
+          (
+            await call(app, 'GET', api('Order', 'GetListByPageAndUser'), {
+              token,
+              query: { orderStatus: 0, ...paging(20) },
+            })
+          ).status,
+        1,
+      ],
+      [
+        'version lookup, signed out',
+        async () =>
+          (await call(app, 'GET', api('NewVision', 'GetCompariVersion'), { query: { curVersion: '1.0.0' } })).status,
+        1,
+      ],
+      ['health answer', async () => (await app.inject({ method: 'GET', url: '/healthz' })).statusCode, 0],
+    ];
+    for (const [name, send, expected] of cases) {
+      await send();
+      const snapshots = countSnapshots();
+      for (let i = 0; i < 3; i++) expect(await send(), name).toBe(200);
+      expect(snapshots(), name).toBe(3 * expected);
+      vi.restoreAllMocks();
     }
   }, 60_000);
 });
