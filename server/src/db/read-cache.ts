@@ -2,7 +2,8 @@
 // large network or count long lists cost milliseconds each; the same screen asked for again by many callers,
 // or by one caller again, then costs a lookup. Any write anywhere drops them all at once (a mark of the
 // database changes), so nothing kept is ever out of date. On PostgreSQL the mark is asked of the database
-// itself, so every server instance sees the writes of the others as soon as they are committed.
+// itself, once per request (and again after the request's own writes), so every server instance sees the writes
+// of the others as soon as they are committed.
 import { dataMark, type Db } from './database.js';
 
 /** Answers kept per database; the least recently used are dropped beyond this. */
