@@ -171,9 +171,12 @@ export async function openPostgresDatabase(url: string, options: PostgresOptions
     }),
   });
   marks.set(db, () => snapshots.requestMark());
-  requestMarkers.set(db, (askNow, next) => {
+  requestMarkers.set(db, (askNow, response, next) => {
     const request = new RequestMark(snapshots);
     if (askNow) request.mark = snapshots.mark();
+    response.once('close', () => {
+      request.ended = true;
+    });
     requests.run(request, next);
   });
   try {
@@ -190,10 +193,13 @@ export async function openPostgresDatabase(url: string, options: PostgresOptions
  * The mark one request's kept answers are read under on PostgreSQL: asked once, after the request arrived, and
  * again after each statement of the request that may have changed data (anything but a select, a commit
  * included), so a request never answers from before its own write. Every request runs in one of these (see
- * requestMarker), so one request costs one snapshot round trip however many kept answers it reads.
+ * requestMarker), so one request costs one snapshot round trip however many kept answers it reads. Once the
+ * answer is sent or the caller went away it is ended: work the request left running (a timer, a shared run)
+ * asks for marks of its own again.
  */
 class RequestMark {
   mark: Promise<string | null> | undefined;
+  ended = false;
   constructor(readonly snapshots: SnapshotMarks) {}
 }
 
@@ -252,7 +258,7 @@ class SnapshotMarks {
   /** The mark of the request under way (see RequestMark); outside a request, a new one. */
   requestMark(): Promise<string | null> {
     const request = requests.getStore();
-    if (request?.snapshots !== this) return this.mark();
+    if (request?.snapshots !== this || request.ended) return this.mark();
     return (request.mark ??= this.mark());
   }
 
@@ -351,15 +357,22 @@ export function openDatabase(dataDir: string): Db {
 }
 
 const marks = new WeakMap<Db, () => string | Promise<string | null>>();
-const requestMarkers = new WeakMap<Db, (askNow: boolean, next: () => void) => void>();
+/** What a request's mark ends with: the answer's 'close' (sent, or the connection gone). */
+interface Response {
+  once(event: 'close', listener: () => void): unknown;
+}
+
+type RequestMarker = (askNow: boolean, response: Response, next: () => void) => void;
+
+const requestMarkers = new WeakMap<Db, RequestMarker>();
 
 /**
  * For a server's request hook: runs the rest of a request (`next`) with one mark of its own for the kept answers
  * (see RequestMark); `askNow` asks for it at once, so that its round trip goes on while the request is parsed
- * and checked (for requests that are sure to read a kept answer, as every signed-in call does). Undefined on
- * SQLite, whose marks are read in-process for nothing.
+ * and checked (for requests that are sure to read a kept answer, as every signed-in call does); the mark ends
+ * with `response`. Undefined on SQLite, whose marks are read in-process for nothing.
  */
-export function requestMarker(db: Db): ((askNow: boolean, next: () => void) => void) | undefined {
+export function requestMarker(db: Db): RequestMarker | undefined {
   return requestMarkers.get(db);
 }
 /** Taken at load, so a test's fake timers do not hold the mark of other processes' commits. */

@@ -51,8 +51,8 @@ const database: FastifyPluginAsync<PartOptions> = async (app, { config }) => {
   // its account from them first thing, so its snapshot is asked for as it arrives.
   const marker = requestMarker(db);
   if (marker) {
-    app.addHook('onRequest', (request, _reply, done) =>
-      marker(API_CALL.test(request.url) && request.headers.authorization !== undefined, done),
+    app.addHook('onRequest', (request, reply, done) =>
+      marker(API_CALL.test(request.url) && request.headers.authorization !== undefined, reply.raw, done),
     );
   }
   await migrate(db);

@@ -1,6 +1,7 @@
 // Answers kept until the next write, with two server instances on one PostgreSQL database: each instance's
 // kept answers follow the other's commits from the moment they are acknowledged.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { EventEmitter } from 'node:events';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -40,9 +41,9 @@ function countSnapshots(): () => number {
 /** Runs outside any request: as another server's work would. */
 const outside = AsyncLocalStorage.snapshot();
 
-/** `work` as a server runs a request on `db`: under the request's own mark. */
-function inRequest<T>(db: Db, work: () => Promise<T>, askNow = false): Promise<T> {
-  return new Promise<T>((done, fail) => requestMarker(db)!(askNow, () => void work().then(done, fail)));
+/** `work` as a server runs a request on `db`: under the request's own mark, until its answer closes. */
+function inRequest<T>(db: Db, work: () => Promise<T>, askNow = false, response = new EventEmitter()): Promise<T> {
+  return new Promise<T>((done, fail) => requestMarker(db)!(askNow, response, () => void work().then(done, fail)));
 }
 
 const countOf = (db: Db, key: string) =>
@@ -138,6 +139,31 @@ describe('kept answers on PostgreSQL', () => {
           expect(await inRequest(reader, () => countOf(reader, 'c'), askNow)).toBe(rows[0]!.n);
         await earlier;
       }
+    });
+
+    it('end with the answer: work a request leaves running reads what was written after it', async () => {
+      const response = new EventEmitter();
+      let release!: () => void;
+      const gate = new Promise<void>((done) => (release = done));
+      const leftRunning = await inRequest(
+        reader,
+        async () => {
+          await countOf(reader, 'd');
+          return {
+            count: (async () => {
+              await gate;
+              return countOf(reader, 'd');
+            })(),
+          };
+        },
+        false,
+        response,
+      );
+      response.emit('close');
+      await own('y').execute(writer);
+      const { rows } = await sql<{ n: number }>`select count(*) as n from notes`.execute(writer);
+      release();
+      expect(await leftRunning.count).toBe(rows[0]!.n);
     });
   });
 
