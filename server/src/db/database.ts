@@ -2,7 +2,6 @@
 // while a money movement commits, and synchronous=FULL syncs the log at every commit, so a withdrawal that
 // was answered survives a power cut (NORMAL would only keep the file sound, losing the last commits).
 // Foreign keys are off by default in SQLite and must be switched on per connection.
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
@@ -153,12 +152,12 @@ export async function openPostgresDatabase(url: string, options: PostgresOptions
     told.add(client);
     onError(error);
   };
+  const snapshots = new SnapshotMarks({ connectionString: url, connectionTimeoutMillis: 10_000 }, onError);
   pool.on('connect', (client) => {
     client.on('error', tell(client));
-    forgetsRequestMarkOnWrites(client);
+    countWrites(client, snapshots);
   });
   pool.on('error', (error, client) => tell(client)(error));
-  const snapshots = new SnapshotMarks({ connectionString: url, connectionTimeoutMillis: 10_000 }, onError);
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({
       pool: {
@@ -170,15 +169,8 @@ export async function openPostgresDatabase(url: string, options: PostgresOptions
       },
     }),
   });
-  marks.set(db, () => snapshots.requestMark());
-  requestMarkers.set(db, (askNow, response, next) => {
-    const request = new RequestMark(snapshots);
-    if (askNow) request.mark = snapshots.mark();
-    response.once('close', () => {
-      request.ended = true;
-    });
-    requests.run(request, next);
-  });
+  marks.set(db, (request) => snapshots.markFor(request));
+  requestMarkers.set(db, (request, askNow, response) => snapshots.begin(request, askNow, response));
   try {
     const found = await sql<{ n: number }>`select count(*) as n from information_schema.tables
       where table_schema = current_schema() and table_name = 'schema_migrations'`.execute(db);
@@ -189,48 +181,35 @@ export async function openPostgresDatabase(url: string, options: PostgresOptions
   }
 }
 
-/**
- * The mark one request's kept answers are read under on PostgreSQL: asked once, after the request arrived, and
- * again after each statement of the request that may have changed data (anything but a select, a commit
- * included), so a request never answers from before its own write. Every request runs in one of these (see
- * requestMarker), so one request costs one snapshot round trip however many kept answers it reads. Once the
- * answer is sent or the caller went away it is ended: work the request left running (a timer, a shared run)
- * asks for marks of its own again.
- */
-class RequestMark {
-  mark: Promise<string | null> | undefined;
-  ended = false;
-  constructor(readonly snapshots: SnapshotMarks) {}
-}
-
-const requests = new AsyncLocalStorage<RequestMark>();
-
 /** A statement that only reads: it cannot change the snapshot another connection sees. */
 const READ_ONLY = /^\s*select\s/i;
 
 /**
- * The pool's connection, made to drop the mark of the request that sends a statement other than a select once
- * that statement has ended (committed, failed or not): the request's next kept answer then asks for a snapshot
- * taken after it.
+ * Makes a pool connection count, in `snapshots.writes`, each statement other than a select once it has ended
+ * (committed, failed or not; a commit is such a statement): a request's mark taken before is not used again.
  */
-function forgetsRequestMarkOnWrites(client: pg.PoolClient): void {
+function countWrites(client: pg.PoolClient, snapshots: SnapshotMarks): void {
   const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  const counted = () => {
+    snapshots.writes += 1;
+  };
   (client as { query: unknown }).query = (...args: unknown[]) => {
-    const request = requests.getStore();
     const result = query(...args);
-    if (!request) return result;
     const text = typeof args[0] === 'string' ? args[0] : (args[0] as { text?: unknown } | null)?.text;
     if (typeof text === 'string' && READ_ONLY.test(text)) return result;
-    const forget = () => {
-      request.mark = undefined;
-    };
-    // A statement streamed through a cursor or given a callback hands back no promise: forget at once and again
-    // on every later write; its own end is not awaited by anything that reads after it in order.
+    // A statement streamed through a cursor or given a callback hands back no promise: counted at once.
     if (result && typeof (result as Promise<unknown>).then === 'function')
-      (result as Promise<unknown>).then(forget, forget);
-    else forget();
+      (result as Promise<unknown>).then(counted, counted);
+    else counted();
     return result;
   };
+}
+
+/** The mark a request's kept answers share (see SnapshotMarks.markFor). */
+interface RequestMark {
+  mark: Promise<string | null> | undefined;
+  /** SnapshotMarks.writes when the mark was asked for. */
+  writes: number;
 }
 
 /**
@@ -249,17 +228,36 @@ class SnapshotMarks {
   private closed = false;
   /** Told once when the marks stop coming, not again for every attempt until they come again. */
   private failing = false;
+  /** Statements other than selects ended on the pool's connections: this server's writes. */
+  writes = 0;
+  private readonly requests = new WeakMap<object, RequestMark>();
 
   constructor(
     private readonly config: pg.ClientConfig,
     private readonly onError: (error: Error) => void,
   ) {}
 
-  /** The mark of the request under way (see RequestMark); outside a request, a new one. */
-  requestMark(): Promise<string | null> {
-    const request = requests.getStore();
-    if (request?.snapshots !== this || request.ended) return this.mark();
-    return (request.mark ??= this.mark());
+  /** Starts the mark of a request (see requestMarker): asked for now or at its first use, ended with `response`. */
+  begin(request: object, askNow: boolean, response: Response): void {
+    this.requests.set(request, { mark: askNow ? this.mark() : undefined, writes: this.writes });
+    response.once('close', () => this.requests.delete(request));
+  }
+
+  /**
+   * The mark for a kept answer read for `request`: the one its earlier kept answers were read under, taken after
+   * it arrived, as long as this server has written nothing since that mark was asked for; else a new one, as
+   * for a caller outside any request. So a request costs one snapshot round trip however many kept answers it
+   * reads, and never answers from before its own write (nor from before another of this server's: those ask
+   * again too). Work a request leaves running after its answer asks anew.
+   */
+  markFor(request?: object): Promise<string | null> {
+    const held = request && this.requests.get(request);
+    if (!held) return this.mark();
+    if (held.mark === undefined || held.writes !== this.writes) {
+      held.writes = this.writes;
+      held.mark = this.mark();
+    }
+    return held.mark;
   }
 
   mark(): Promise<string | null> {
@@ -356,21 +354,23 @@ export function openDatabase(dataDir: string): Db {
   return openDataFolderDatabase(dataDir, { allowFresh: true }).db;
 }
 
-const marks = new WeakMap<Db, () => string | Promise<string | null>>();
+const marks = new WeakMap<Db, (request?: object) => string | Promise<string | null>>();
+
 /** What a request's mark ends with: the answer's 'close' (sent, or the connection gone). */
 interface Response {
   once(event: 'close', listener: () => void): unknown;
 }
 
-type RequestMarker = (askNow: boolean, response: Response, next: () => void) => void;
+type RequestMarker = (request: object, askNow: boolean, response: Response) => void;
 
 const requestMarkers = new WeakMap<Db, RequestMarker>();
 
 /**
- * For a server's request hook: runs the rest of a request (`next`) with one mark of its own for the kept answers
- * (see RequestMark); `askNow` asks for it at once, so that its round trip goes on while the request is parsed
- * and checked (for requests that are sure to read a kept answer, as every signed-in call does); the mark ends
- * with `response`. Undefined on SQLite, whose marks are read in-process for nothing.
+ * For a server's request hook, as a request arrives: `request` (any object that stands for it, passed again to
+ * readUntilWrite) gets one mark of its own for its kept answers (see SnapshotMarks.markFor); `askNow` asks for it
+ * at once, so that its round trip goes on while the request is parsed and checked (for requests sure to read a
+ * kept answer, as every signed-in call does); it ends with `response`. Undefined on SQLite, whose marks are
+ * read in-process for nothing.
  */
 export function requestMarker(db: Db): RequestMarker | undefined {
   return requestMarkers.get(db);
@@ -382,12 +382,12 @@ const nextTurn = globalThis.setImmediate;
  * A text that changes whenever anything is written to the database. On SQLite: this connection's count of
  * changed rows and SQLite's counter of commits by other connections, read straight from SQLite in a few
  * microseconds. On PostgreSQL: a snapshot, one round trip shared by the callers of the moment (a promise; null
- * when the database cannot be asked), taken after the caller's request arrived and after its last write, and
- * the same for the rest of the request (see RequestMark); outside a request, taken after the call. What was
- * read under the same mark is still exact. `null` for a database not opened here.
+ * when the database cannot be asked), taken after the call, or for a `request` begun with requestMarker, after
+ * it arrived and after this server's last write, the same for the rest of the request. What was read under the
+ * same mark is still exact. `null` for a database not opened here.
  */
-export function dataMark(db: Db): string | Promise<string | null> | null {
-  return marks.get(db)?.() ?? null;
+export function dataMark(db: Db, request?: object): string | Promise<string | null> | null {
+  return marks.get(db)?.(request) ?? null;
 }
 
 /** Stands in for a ROLLBACK when SQLite has already ended the transaction. */

@@ -218,23 +218,39 @@ export async function endSessions(db: Db, userId: string): Promise<void> {
     .execute();
 }
 
-/** The signed-in user of a verified token, or null when the account is gone, disabled or the session ended. */
-export async function loadAuthUser(db: Db, claims: TokenClaims): Promise<AuthUser | null> {
+/**
+ * The signed-in user of a verified token, or null when the account is gone, disabled or the session ended.
+ * `request`: the request it is read for (see readUntilWrite).
+ */
+export async function loadAuthUser(db: Db, claims: TokenClaims, request?: object): Promise<AuthUser | null> {
   // Read once per state of the data: a disable, a new session or a new grant is a write and reads again.
   // The account and its grants in one statement (a row per grant, one without when there is none): on PostgreSQL
   // one round trip, after every write anywhere.
-  const account = await readUntilWrite(db, `account:${claims.userId}`, async () => {
-    const rows = await db
-      .selectFrom('users as u')
-      .leftJoin('user_permissions as g', 'g.user_id', 'u.id')
-      .select(['u.id', 'u.user_name', 'u.role', 'u.staff_role', 'u.is_active', 'u.session_epoch', 'g.permission_name'])
-      .where('u.id', '=', claims.userId)
-      .execute();
-    if (!rows.length) return null;
-    const { permission_name: _, ...user } = rows[0]!;
-    const permissions = new Set(rows.flatMap((row) => (row.permission_name === null ? [] : [row.permission_name])));
-    return { user, permissions };
-  });
+  const account = await readUntilWrite(
+    db,
+    `account:${claims.userId}`,
+    async () => {
+      const rows = await db
+        .selectFrom('users as u')
+        .leftJoin('user_permissions as g', 'g.user_id', 'u.id')
+        .select([
+          'u.id',
+          'u.user_name',
+          'u.role',
+          'u.staff_role',
+          'u.is_active',
+          'u.session_epoch',
+          'g.permission_name',
+        ])
+        .where('u.id', '=', claims.userId)
+        .execute();
+      if (!rows.length) return null;
+      const { permission_name: _, ...user } = rows[0]!;
+      const permissions = new Set(rows.flatMap((row) => (row.permission_name === null ? [] : [row.permission_name])));
+      return { user, permissions };
+    },
+    request,
+  );
   if (!account) return null;
   const { user, permissions } = account;
   if (!user.is_active || user.session_epoch !== claims.sessionEpoch) return null;

@@ -270,7 +270,7 @@ async function resolveUser(request: FastifyRequest, deps: Deps, required: boolea
     return null;
   }
   try {
-    const user = await loadAuthUser(deps.db, await deps.tokens.verify(token));
+    const user = await loadAuthUser(deps.db, await deps.tokens.verify(token), request);
     if (!user) throw unauthorized('登录已失效（账号已停用或密码已修改），请重新登录。');
     return user;
   } catch (error) {

@@ -47,13 +47,14 @@ const database: FastifyPluginAsync<PartOptions> = async (app, { config }) => {
   });
   app.decorate('db', db);
   app.decorate('sharedDatabase', shared);
-  // On PostgreSQL each request reads its kept answers under one snapshot of its own; a signed-in API call reads
-  // its account from them first thing, so its snapshot is asked for as it arrives.
+  // On PostgreSQL the kept answers read for a request (readUntilWrite given the request) share one snapshot; a
+  // signed-in API call reads its account from them first thing, so its snapshot is asked for as it arrives.
   const marker = requestMarker(db);
   if (marker) {
-    app.addHook('onRequest', (request, reply, done) =>
-      marker(API_CALL.test(request.url) && request.headers.authorization !== undefined, reply.raw, done),
-    );
+    app.addHook('onRequest', (request, reply, done) => {
+      marker(request, API_CALL.test(request.url) && request.headers.authorization !== undefined, reply.raw);
+      done();
+    });
   }
   await migrate(db);
   if (!shared) markHeldData(config.dataDir, config.now());

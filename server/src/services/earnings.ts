@@ -181,15 +181,18 @@ export const orderService: OrderHandlers = {
     await intakeOf(deps).run('always');
     return intakeStatusDto(await intakeStatus(deps));
   }),
-  GetListByPageAndUser: op('user', ({ deps, user, query, prepare }) => {
+  GetListByPageAndUser: op('user', ({ request, deps, user, query, prepare }) => {
     const scope = {
       userId: user.id,
       status: orderStatusParam(query['orderStatus']) || undefined,
       text: filterText(query),
     };
     // The orders screen asks again on every entry and refresh; the page is the same until an order changes.
-    return readUntilWrite(deps.db, `orders:${user.id}:${JSON.stringify(query)}`, async () =>
-      prepare(await pagedOrders(deps, query, scope)),
+    return readUntilWrite(
+      deps.db,
+      `orders:${user.id}:${JSON.stringify(query)}`,
+      async () => prepare(await pagedOrders(deps, query, scope)),
+      request,
     );
   }),
   Authorize: authorizeOp,

@@ -1,6 +1,5 @@
 // Answers kept until the next write, with two server instances on one PostgreSQL database: each instance's
 // kept answers follow the other's commits from the moment they are acknowledged.
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { EventEmitter } from 'node:events';
 import { sql } from 'kysely';
 import pg from 'pg';
@@ -38,19 +37,25 @@ function countSnapshots(): () => number {
     query.mock.calls.filter(([text]) => typeof text === 'string' && text.includes('pg_current_snapshot')).length;
 }
 
-/** Runs outside any request: as another server's work would. */
-const outside = AsyncLocalStorage.snapshot();
-
-/** `work` as a server runs a request on `db`: under the request's own mark, until its answer closes. */
-function inRequest<T>(db: Db, work: () => Promise<T>, askNow = false, response = new EventEmitter()): Promise<T> {
-  return new Promise<T>((done, fail) => requestMarker(db)!(askNow, response, () => void work().then(done, fail)));
+/** A request as a server begins one on `db` when it arrives; its answer closes with `response`. */
+function arrive(db: Db, askNow = false, response = new EventEmitter()): object {
+  const request = {};
+  requestMarker(db)!(request, askNow, response);
+  return request;
 }
 
-const countOf = (db: Db, key: string) =>
-  readUntilWrite(db, key, async () => {
-    const { rows } = await sql<{ n: number }>`select count(*) as n from notes`.execute(db);
-    return rows[0]!.n;
-  });
+const countOf = (db: Db, key: string, request?: object) =>
+  readUntilWrite(
+    db,
+    key,
+    async () => {
+      const { rows } = await sql<{ n: number }>`select count(*) as n from notes`.execute(db);
+      return rows[0]!.n;
+    },
+    request,
+  );
+
+const committed = async () => (await sql<{ n: number }>`select count(*) as n from notes`.execute(writer)).rows[0]!.n;
 
 describe('kept answers on PostgreSQL', () => {
   it('are shared by callers of the moment and never outlive a commit of another connection', async () => {
@@ -100,70 +105,54 @@ describe('kept answers on PostgreSQL', () => {
     }
   }, 60_000);
 
-  describe('within one request', () => {
+  describe('read for one request', () => {
     const own = (text: string) => sql`insert into notes (text) values (${text})`;
     it.each([
       ['a statement', (db: Db) => own('s').execute(db)],
       ['a transaction', (db: Db) => db.transaction().execute((trx) => own('t').execute(trx))],
       [
         'a transaction that reads a kept answer before it commits',
-        (db: Db) =>
+        (db: Db, request: object) =>
           db.transaction().execute(async (trx) => {
             await own('u').execute(trx);
-            await countOf(db, 'in-transaction');
+            await countOf(db, 'in-transaction', request);
           }),
       ],
-    ])('share one snapshot until the request writes, and read its own write after %s', async (_, write) => {
+    ])('share one snapshot until the server writes, and see its own write after %s', async (_, write) => {
       const snapshots = countSnapshots();
-      await inRequest(reader, async () => {
-        const first = await countOf(reader, 'a');
-        expect(await countOf(reader, 'b')).toBe(first);
-        expect(snapshots()).toBe(1);
-        // Committed after the request arrived: it may answer from before it, and does, from its one snapshot.
-        await outside(() => own('w').execute(writer));
-        expect(await countOf(reader, 'a')).toBe(first);
-        await write(reader);
-        const after = snapshots();
-        expect([await countOf(reader, 'a'), await countOf(reader, 'b')]).toEqual([first + 2, first + 2]);
-        expect(snapshots()).toBe(after + 1);
-      });
+      const request = arrive(reader);
+      const first = await countOf(reader, 'a', request);
+      expect(await countOf(reader, 'b', request)).toBe(first);
+      expect(snapshots()).toBe(1);
+      // Committed by another server after the request arrived: the request may answer from before it, and does.
+      await own('w').execute(writer);
+      expect(await countOf(reader, 'a', request)).toBe(first);
+      await write(reader, request);
+      const after = snapshots();
+      expect([await countOf(reader, 'a', request), await countOf(reader, 'b', request)]).toEqual([
+        first + 2,
+        first + 2,
+      ]);
+      expect(snapshots()).toBe(after + 1);
     });
 
-    it('never read under a snapshot taken before the request arrived', async () => {
+    it('never share a snapshot taken before the request arrived, nor one kept after its answer', async () => {
       for (let round = 0; round < 10; round++) {
-        // An earlier request's snapshot is still on its way when another connection's write is acknowledged.
-        const earlier = inRequest(reader, () => countOf(reader, 'c'), true);
+        // An earlier request's snapshot is still on its way when another server's write is acknowledged.
+        const earlier = arrive(reader, true);
+        const pending = countOf(reader, 'c', earlier);
         await own('x').execute(writer);
-        const { rows } = await sql<{ n: number }>`select count(*) as n from notes`.execute(writer);
-        for (const askNow of [true, false])
-          expect(await inRequest(reader, () => countOf(reader, 'c'), askNow)).toBe(rows[0]!.n);
-        await earlier;
+        const n = await committed();
+        for (const askNow of [true, false]) expect(await countOf(reader, 'c', arrive(reader, askNow))).toBe(n);
+        await pending;
       }
-    });
-
-    it('end with the answer: work a request leaves running reads what was written after it', async () => {
       const response = new EventEmitter();
-      let release!: () => void;
-      const gate = new Promise<void>((done) => (release = done));
-      const leftRunning = await inRequest(
-        reader,
-        async () => {
-          await countOf(reader, 'd');
-          return {
-            count: (async () => {
-              await gate;
-              return countOf(reader, 'd');
-            })(),
-          };
-        },
-        false,
-        response,
-      );
+      const request = arrive(reader, false, response);
+      await countOf(reader, 'd', request);
       response.emit('close');
       await own('y').execute(writer);
-      const { rows } = await sql<{ n: number }>`select count(*) as n from notes`.execute(writer);
-      release();
-      expect(await leftRunning.count).toBe(rows[0]!.n);
+      // Work the request left running reads under marks of its own.
+      expect(await countOf(reader, 'd', request)).toBe(await committed());
     });
   });
 
