@@ -227,12 +227,15 @@ export function crudService(def: EntityDef, options: { update?: boolean } = {}):
     Get: op(isPublic('Get') ? 'public' : 'staff', async ({ deps, query, user }) =>
       def.toDto(await findRow(deps, def, idParam(query), !isStaff(user)), deps),
     ) as EntityOp,
-    GetListByPage: op(isPublic('GetListByPage') ? 'public' : 'staff', ({ deps, query, user, prepare }) => {
+    GetListByPage: op(isPublic('GetListByPage') ? 'public' : 'staff', ({ deps, query, user, prepare, request }) => {
       const activeOnly = !isStaff(user);
       // The public lists (bounty board, banners, messages) are the same for every caller until an edit.
       if (!activeOnly) return listEntities(deps, def, query, false);
-      return readUntilWrite(deps.db, `list:${def.table}:${JSON.stringify(query)}`, async () =>
-        prepare(await listEntities(deps, def, query, true)),
+      return readUntilWrite(
+        deps.db,
+        `list:${def.table}:${JSON.stringify(query)}`,
+        async () => prepare(await listEntities(deps, def, query, true)),
+        request,
       );
     }) as EntityOp,
     Authorize: authorizeOp,
@@ -416,17 +419,22 @@ export const postRewardService: PostRewardHandlers = crudService(postRewardDef);
 export const newVisionService: NewVisionHandlers = {
   ...crudService(versionDef),
   // Every start of the app asks: the answer is serialized once until the data changes.
-  GetCompariVersion: op('public', ({ deps, prepare }) =>
-    readUntilWrite(deps.db, 'version:latest', async () => {
-      const row = await db(deps)
-        .selectFrom('versions')
-        .selectAll()
-        .where('is_active', '=', 1)
-        .orderBy('creation_time', 'desc')
-        .orderBy('id', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      return prepare(row ? versionDef.toDto(row, deps) : null);
-    }),
+  GetCompariVersion: op('public', ({ deps, prepare, request }) =>
+    readUntilWrite(
+      deps.db,
+      'version:latest',
+      async () => {
+        const row = await db(deps)
+          .selectFrom('versions')
+          .selectAll()
+          .where('is_active', '=', 1)
+          .orderBy('creation_time', 'desc')
+          .orderBy('id', 'desc')
+          .limit(1)
+          .executeTakeFirst();
+        return prepare(row ? versionDef.toDto(row, deps) : null);
+      },
+      request,
+    ),
   ),
 };

@@ -460,9 +460,14 @@ export const userRelatedService: UserRelatedHandlers = {
     });
     return null;
   }),
-  GetUserRelatedByUser: op('user', ({ deps, user, prepare }) =>
+  GetUserRelatedByUser: op('user', ({ deps, user, prepare, request }) =>
     // The me tab asks on every entry; serialized once until the data changes.
-    readUntilWrite(deps.db, `me:${user.id}:${monthKey(deps)}`, async () => prepare(await ownRecord(deps, user.id))),
+    readUntilWrite(
+      deps.db,
+      `me:${user.id}:${monthKey(deps)}`,
+      async () => prepare(await ownRecord(deps, user.id)),
+      request,
+    ),
   ),
   UpdateWxAndQq: op('user', async ({ deps, user, query }) => {
     await ownRelation(deps, user.id);
@@ -530,12 +535,17 @@ export const userRelatedService: UserRelatedHandlers = {
       return prepare({ totalCount: page.totalCount, items: page.items.map(withoutPrivate) });
     });
   }),
-  GetALLUserRelatedListByUser: op('user', async ({ deps, user, prepare }) => {
+  GetALLUserRelatedListByUser: op('user', async ({ deps, user, prepare, request }) => {
     // Serialized once per caller (each sees their own number whole) until the data changes.
-    return readUntilWrite(deps.db, `leaderboard:${user.id}:${monthKey(deps)}`, async () => {
-      const ranking = await rankingOf(deps, await treeOf(deps, user.id));
-      return prepare(ranking.map((entry) => leaderboardEntry(entry, entry.userId === user.id)));
-    });
+    return readUntilWrite(
+      deps.db,
+      `leaderboard:${user.id}:${monthKey(deps)}`,
+      async () => {
+        const ranking = await rankingOf(deps, await treeOf(deps, user.id));
+        return prepare(ranking.map((entry) => leaderboardEntry(entry, entry.userId === user.id)));
+      },
+      request,
+    );
   }),
   Authorize: authorizeOp,
 };
