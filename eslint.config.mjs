@@ -53,6 +53,6 @@ export default tseslint.config(
   ...workspaceBoundary('contract'),
   ...workspaceBoundary('wire'),
   ...workspaceBoundary('journeys'),
-  // The server's tests compress a built folder the way the web apps' builds do.
-  ...workspaceBoundary('server', ['app/scripts/compress-build.mjs']),
+  // The server's tests compress a built folder the way the web apps' builds do, with the repository's build script.
+  ...workspaceBoundary('server', ['scripts/compress-build.mjs']),
 );

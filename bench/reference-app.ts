@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify from 'fastify';
-import { compressBuild } from '../app/scripts/compress-build.mjs';
+import { compressBuild } from '../scripts/compress-build.mjs';
 import { registerAppBuild } from '../server/src/web/static';
 
 const ROOT = resolve(__dirname, '..');

@@ -5,7 +5,7 @@ import { join, posix } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Generator } from '@angular/service-worker/config';
 import { describe, expect, it } from 'vitest';
-import { addCompileHints, COMPILE_HINT, compressBuild } from '../../../app/scripts/compress-build.mjs';
+import { addCompileHints, COMPILE_HINT, compressBuild } from '../../../scripts/compress-build.mjs';
 
 // The service worker's manifest as the Angular build writes it, from the files as they are now.
 async function writeManifest(dist: string, baseHref: string): Promise<Record<string, unknown>> {

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { compressBuild } from '../../../app/scripts/compress-build.mjs';
+import { compressBuild } from '../../../scripts/compress-build.mjs';
 import { startApp } from '../support/app.js';
 
 describe('serving the staff console', async () => {

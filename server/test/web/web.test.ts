@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { compressBuild } from '../../../app/scripts/compress-build.mjs';
+import { compressBuild } from '../../../scripts/compress-build.mjs';
 import { api, call, startApp } from '../support/app.js';
 
 describe('invitation registration page', async () => {

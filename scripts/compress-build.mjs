@@ -1,6 +1,6 @@
 // Writes brotli and gzip copies beside every compressible file of a web build, so the server can send them as
-// they are: `node scripts/compress-build.mjs [folder] [--compile-hints]`, run after `ng build` (folder:
-// dist/app/browser). Files that do not shrink get no copy. With --compile-hints the scripts index.html starts
+// they are: `node ../scripts/compress-build.mjs [folder] [--compile-hints]`, run by the app's and the console's
+// builds after `ng build` (folder: dist/app/browser below the folder it runs in). Files that do not shrink get no copy. With --compile-hints the scripts index.html starts
 // first tell the browser to compile all of their code at once (see addCompileHints).
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
