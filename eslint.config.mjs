@@ -3,32 +3,9 @@
 // support; the app and the console keep their own Angular configs.
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import boundary from './eslint.boundary.cjs';
 
-/**
- * Keeps every import of `folder`'s files inside that workspace: another workspace is imported by its package name
- * (`@pdd-promoter/wire/...`, `contract`), never by a relative path that climbs out of the folder. A file `depth`
- * folders below the workspace's root may climb at most `depth` folders. `allowed` names the files outside it (from
- * the repository's root) that may still be reached by path.
- */
-function workspaceBoundary(folder, allowed = []) {
-  const exceptions = allowed.length ? `(?!(?:${allowed.map((p) => p.replaceAll('.', '\\.')).join('|')})$)` : '';
-  return Array.from({ length: 12 }, (_, depth) => ({
-    files: [`${folder}/${'*/'.repeat(depth)}*.{ts,mts,js,mjs}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\./)?(\\.\\./){${depth}}\\.\\.(/|$)${exceptions}`,
-              message: 'This path leaves the workspace: import the other workspace by its package name.',
-            },
-          ],
-        },
-      ],
-    },
-  }));
-}
+const { workspaceBoundary } = boundary;
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/**', 'server/data/**'] },

@@ -2,30 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
-
-/**
- * Keeps every import inside this workspace: another workspace is imported by its package name
- * (`@pdd-promoter/wire/...`), never by a relative path that climbs out of the folder. A file `depth` folders below
- * the workspace's root may climb at most `depth` folders.
- */
-function workspaceBoundary() {
-  return Array.from({ length: 12 }, (_, depth) => ({
-    files: [`${'*/'.repeat(depth)}*.ts`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\./)?(\\.\\./){${depth}}\\.\\.(/|$)`,
-              message: 'This path leaves the workspace: import the other workspace by its package name.',
-            },
-          ],
-        },
-      ],
-    },
-  }));
-}
+const { workspaceBoundary } = require('../eslint.boundary.cjs');
 
 module.exports = tseslint.config(
   {
